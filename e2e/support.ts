@@ -1,0 +1,38 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+
+export const sandbox = 'http://127.0.0.1:8790'
+
+/** The stand-in's control API. */
+export class Control {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async post(path: string, body: unknown = {}): Promise<void> {
+    const r = await this.request.post(`${sandbox}/__control/${path}`, { data: body })
+    expect(r.ok(), `control ${path}`).toBeTruthy()
+  }
+
+  reset(): Promise<void> {
+    return this.post('reset')
+  }
+
+  async log(): Promise<
+    {
+      method: string
+      path: string
+      line: number
+      query: Record<string, string>
+      headers: Record<string, string>
+      body: string
+    }[]
+  > {
+    const r = await this.request.get(`${sandbox}/__control/log`)
+    return r.json()
+  }
+}
+
+export const appIds = { korvo: 'com.korvo.member', morix: 'com.morix.member', selva: 'com.selva.member' } as const
+
+/** Opens the app as the given brand. */
+export async function openApp(page: Page, brand: keyof typeof appIds = 'korvo', extra = ''): Promise<void> {
+  await page.goto(`/?appId=${appIds[brand]}${extra}`)
+}

@@ -1,0 +1,119 @@
+/**
+ * The one factory of HTTP clients in the process. Every client is `fetch` underneath, so server
+ * certificates are verified by the platform in the standard way and none is accepted that it refuses.
+ *
+ * A browser shows two phases of a request: the time until the answer's headers arrive (the connection
+ * phase) and the time until its body has been read (the receive phase). The send phase cannot be seen.
+ */
+export interface ClientOptions {
+  /** Milliseconds until the answer's headers must have arrived. */
+  connectTimeout?: number
+  /** Milliseconds, after the headers, until the body must have been read. */
+  receiveTimeout?: number
+  /** Kept for the phone build; a browser cannot time the send phase. */
+  sendTimeout?: number
+}
+
+export type HttpFailureKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'connection' | 'cancel'
+
+/** A request that produced no answer (or whose answer could not be read to its end). */
+export class HttpFailure extends Error {
+  constructor(
+    readonly kind: HttpFailureKind,
+    readonly status?: number,
+  ) {
+    super(kind)
+    this.name = 'HttpFailure'
+  }
+}
+
+export interface HttpAnswer {
+  status: number
+  headers: Headers
+  /** The body read as text. */
+  text: string
+}
+
+export interface HttpRequestInit {
+  method?: string
+  headers?: Record<string, string>
+  body?: string
+  /** Aborting it cancels the request (`cancel`). */
+  signal?: AbortSignal
+}
+
+export interface HttpClient {
+  readonly options: Readonly<ClientOptions>
+  send(url: string, init?: HttpRequestInit): Promise<HttpAnswer>
+  /** Cancels every request of this client that is still under way. */
+  close(): void
+}
+
+type FetchFn = typeof fetch
+
+class FetchClient implements HttpClient {
+  private readonly open = new Set<AbortController>()
+  constructor(
+    readonly options: Readonly<ClientOptions>,
+    private readonly fetchFn: FetchFn,
+  ) {}
+
+  async send(url: string, init: HttpRequestInit = {}): Promise<HttpAnswer> {
+    const ctl = new AbortController()
+    this.open.add(ctl)
+    let timedOut: HttpFailureKind | undefined
+    const arm = (ms: number | undefined, kind: HttpFailureKind) =>
+      ms && ms > 0
+        ? setTimeout(() => {
+            timedOut = kind
+            ctl.abort()
+          }, ms)
+        : undefined
+    const onCallerAbort = () => ctl.abort()
+    init.signal?.addEventListener('abort', onCallerAbort)
+    let timer = arm(this.options.connectTimeout, 'connectTimeout')
+    let status: number | undefined
+    try {
+      const res = await this.fetchFn(url, {
+        method: init.method ?? 'GET',
+        headers: init.headers,
+        body: init.body,
+        signal: ctl.signal,
+        cache: 'no-store',
+      })
+      clearTimeout(timer)
+      status = res.status
+      timer = arm(this.options.receiveTimeout, 'receiveTimeout')
+      const text = await res.text()
+      return { status: res.status, headers: res.headers, text }
+    } catch {
+      if (timedOut) throw new HttpFailure(timedOut, status)
+      if (init.signal?.aborted || ctl.signal.aborted) throw new HttpFailure('cancel', status)
+      // A browser tells neither the socket's error code nor a refused certificate apart.
+      throw new HttpFailure('connection', status)
+    } finally {
+      clearTimeout(timer)
+      init.signal?.removeEventListener('abort', onCallerAbort)
+      this.open.delete(ctl)
+    }
+  }
+
+  close(): void {
+    for (const c of this.open) c.abort()
+    this.open.clear()
+  }
+}
+
+let fetchImpl: FetchFn | undefined
+
+export class MyHttpOverrides {
+  /** Makes a new HTTP client with standard certificate checking. */
+  static createHttpClient(options: ClientOptions = {}): HttpClient {
+    return new FetchClient({ ...options }, (...a) => (fetchImpl ?? globalThis.fetch)(...a))
+  }
+
+  /** Installs the process-wide configuration (the entry point calls it once). */
+  static install(fn?: FetchFn): void {
+    fetchImpl = fn
+  }
+}

@@ -1,0 +1,4 @@
+import { Controller } from '@/framework/Controller'
+
+/** Stands in until its screen is built; it has no behaviour yet. */
+export class SystemController extends Controller {}

@@ -1,0 +1,28 @@
+import { createApp } from 'vue'
+import dayjs from 'dayjs'
+import 'dayjs/locale/zh-cn'
+import 'vant/lib/index.css'
+import './style.css'
+import MyApp from './MyApp.vue'
+import { Application } from '@/Base/Application'
+import { MyHttpOverrides } from '@/Base/MyHttpOverrides'
+
+/** Waits until the screen reports a size that is not zero (polled every 10 ms). */
+function screenReady(): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => (window.innerWidth > 0 && window.innerHeight > 0 ? resolve() : setTimeout(check, 10))
+    check()
+  })
+}
+
+async function main(): Promise<void> {
+  Application.initKey()
+  MyHttpOverrides.install()
+  // Only zh_CN is supported: every date format is Chinese whatever the device's locale.
+  dayjs.locale('zh-cn')
+  if (import.meta.env.MODE !== 'production') await import('@vant/touch-emulator')
+  await screenReady()
+  createApp(MyApp).mount('#app')
+}
+
+void main()
