@@ -2,10 +2,11 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
+import { vantStyles } from './scripts/vant-styles.ts'
 
 // Design size is 360 wide: every CSS px is turned into vw so the layout scales by width only.
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), vantStyles(fileURLToPath(new URL('.', import.meta.url)))],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
     postcss: {

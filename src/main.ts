@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import dayjs from 'dayjs'
 import 'dayjs/locale/zh-cn'
-import 'vant/lib/index.css'
+import 'vant/es/style/base.css'
 import './style.css'
 import MyApp from './MyApp.vue'
 import { Application } from '@/Base/Application'
