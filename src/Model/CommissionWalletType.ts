@@ -1,0 +1,19 @@
+import { FuncModel } from './FuncModel'
+
+/** One commission type of the filter; id 0 means all types. Only ever built from JSON. */
+export class CommissionWalletType extends FuncModel {
+  /** Sent as "typeId". */
+  id: number
+  type: string
+
+  private constructor(id: number, type: string) {
+    super()
+    this.id = id
+    this.type = type
+  }
+
+  static fromJson(json: unknown): CommissionWalletType {
+    const j = FuncModel.asObject(json)
+    return new CommissionWalletType(FuncModel.getInt(j, 'id'), FuncModel.getString(j, 'type'))
+  }
+}

@@ -1,0 +1,19 @@
+import { FuncModel } from './FuncModel'
+
+/** One promotion. */
+export class DiscountModel extends FuncModel {
+  banner = ''
+  detail = ''
+  title = ''
+  id = 0
+
+  static fromJson(json: unknown): DiscountModel {
+    const j = FuncModel.asObject(json)
+    const m = new DiscountModel()
+    m.banner = FuncModel.getString(j, 'banner')
+    m.detail = FuncModel.getString(j, 'detail')
+    m.title = FuncModel.getString(j, 'title')
+    m.id = FuncModel.getInt(j, 'id')
+    return m
+  }
+}

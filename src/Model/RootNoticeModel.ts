@@ -1,0 +1,38 @@
+import { FuncModel } from './FuncModel'
+
+/** One page of notices. */
+export class RootNoticeModel extends FuncModel {
+  announcements: NoticeModel[] = []
+  total = 0
+
+  static fromJson(json: unknown): RootNoticeModel {
+    const j = FuncModel.asObject(json)
+    const m = new RootNoticeModel()
+    m.announcements = FuncModel.getList(j, 'announcements', NoticeModel.fromJson)
+    m.total = FuncModel.getInt(j, 'total')
+    return m
+  }
+}
+
+/** One notice or personal message. */
+export class NoticeModel extends FuncModel {
+  content = ''
+  createdAt = ''
+  releaseTime = ''
+  title = ''
+  id = 0
+  /** Set to true by the notice screens once the member opens it. */
+  isRead = false
+
+  static fromJson(json: unknown): NoticeModel {
+    const j = FuncModel.asObject(json)
+    const m = new NoticeModel()
+    m.content = FuncModel.getString(j, 'content')
+    m.createdAt = FuncModel.getString(j, 'createdAt')
+    m.releaseTime = FuncModel.getString(j, 'releaseTime')
+    m.title = FuncModel.getString(j, 'title')
+    m.id = FuncModel.getInt(j, 'id')
+    m.isRead = FuncModel.getBool(j, 'isRead')
+    return m
+  }
+}

@@ -1,0 +1,79 @@
+import { FuncModel } from './FuncModel'
+import type { JsonObject } from '@/Util/JsonKit'
+
+/** The member inside a sign-in reply, kept in the local store with its token. */
+export class User extends FuncModel {
+  createdAt = 0
+  enableRcvOrder = 0
+  inviteId = 0
+  lastTime = 0
+  memberType = 0
+  /** Sent as the "X-User-Id" header of every request. */
+  parentId = 0
+  updatedAt = 0
+  lastIp = ''
+  nickName = ''
+  userName = ''
+  uid = 0
+
+  static fromJson(json: unknown): User {
+    const j = FuncModel.asObject(json)
+    const m = new User()
+    m.createdAt = FuncModel.getInt(j, 'createdAt')
+    m.enableRcvOrder = FuncModel.getInt(j, 'enableRcvOrder')
+    m.inviteId = FuncModel.getInt(j, 'inviteId')
+    m.lastTime = FuncModel.getInt(j, 'lastTime')
+    m.memberType = FuncModel.getInt(j, 'memberType')
+    m.parentId = FuncModel.getInt(j, 'parentId')
+    m.updatedAt = FuncModel.getInt(j, 'updatedAt')
+    m.lastIp = FuncModel.getStrictString(j, 'lastIp')
+    m.nickName = FuncModel.getStrictString(j, 'nickName')
+    m.userName = FuncModel.getStrictString(j, 'userName')
+    m.uid = FuncModel.getInt(j, 'uid')
+    return m
+  }
+
+  toJson(): JsonObject {
+    return {
+      createdAt: this.createdAt,
+      enableRcvOrder: this.enableRcvOrder,
+      inviteId: this.inviteId,
+      lastTime: this.lastTime,
+      memberType: this.memberType,
+      parentId: this.parentId,
+      updatedAt: this.updatedAt,
+      lastIp: this.lastIp,
+      nickName: this.nickName,
+      userName: this.userName,
+      uid: this.uid,
+    }
+  }
+}
+
+/** The signed-in member with the sign-in token; stored whole as the JSON text of `toJson`. */
+export class UserModel {
+  expiresAt = 0
+  /** Sent as the "X-token" header; never written to logs. */
+  token = ''
+  ws = ''
+  user: User = new User()
+
+  static fromJson(json: unknown): UserModel {
+    const j = FuncModel.asObject(json)
+    const m = new UserModel()
+    m.expiresAt = FuncModel.getInt(j, 'expiresAt')
+    m.token = FuncModel.getStrictString(j, 'token')
+    m.ws = FuncModel.getStrictString(j, 'ws')
+    m.user = FuncModel.getObject(j, 'user', User.fromJson)
+    return m
+  }
+
+  toJson(): JsonObject {
+    return {
+      expiresAt: this.expiresAt,
+      token: this.token,
+      ws: this.ws,
+      user: this.user.toJson(),
+    }
+  }
+}

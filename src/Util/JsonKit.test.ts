@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest'
+import Big from 'big.js'
+import {
+  JsonNumber,
+  isJsonObject,
+  isRealNumber,
+  isWholeNumber,
+  numberLiteral,
+  parseJson,
+  realNumber,
+  stringifyJson,
+  wholeNumber,
+} from './JsonKit'
+
+describe('parseJson', () => {
+  it('keeps each number literal and its kind', () => {
+    const v = parseJson('{"a":12,"b":12.0,"c":1e3,"d":-5,"e":9007199254740993,"f":0.1}') as Record<string, JsonNumber>
+    expect(Object.values(v).map((n) => [n.literal, n.whole])).toEqual([
+      ['12', true],
+      ['12.0', false],
+      ['1e3', false],
+      ['-5', true],
+      ['9007199254740993', true],
+      ['0.1', false],
+    ])
+    expect(v.a).toBeInstanceOf(JsonNumber)
+  })
+
+  it('keeps the last value of a repeated key, in the position of the first, like JSON.parse', () => {
+    const text = '{"a":1,"b":2,"a":"x","b":2}'
+    const v = parseJson(text) as Record<string, unknown>
+    expect(Object.keys(v)).toEqual(Object.keys(JSON.parse(text)))
+    expect(v.a).toBe('x')
+  })
+
+  it('stores "__proto__" as an ordinary key', () => {
+    const v = parseJson('{"__proto__":{"polluted":true}}') as Record<string, unknown>
+    expect(Object.getPrototypeOf(v)).toBe(Object.prototype)
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+    expect(Object.hasOwn(v, '__proto__')).toBe(true)
+  })
+
+  it('rejects text that is not JSON', () => {
+    expect(() => parseJson('{"a":}')).toThrow(SyntaxError)
+    expect(() => parseJson('')).toThrow(SyntaxError)
+  })
+})
+
+describe('stringifyJson', () => {
+  it('writes parsed numbers back exactly as they came', () => {
+    const text = '{"id":123456789012345678901,"amount":100.0,"rate":1.50,"list":[1,2.0],"s":"t","n":null}'
+    expect(stringifyJson(parseJson(text))).toBe(text)
+  })
+
+  it('writes reals as reals and wholes as wholes', () => {
+    expect(
+      stringifyJson({
+        a: realNumber('100'),
+        b: realNumber(100),
+        c: realNumber('100.50'),
+        d: realNumber(new Big('2.5')),
+        e: realNumber(0.1),
+        f: wholeNumber('9007199254740993'),
+        g: 7,
+        h: 10n,
+      }),
+    ).toBe('{"a":100.0,"b":100.0,"c":100.50,"d":2.5,"e":0.1,"f":9007199254740993,"g":7,"h":10}')
+  })
+
+  it('refuses what is not a number or has no JSON form', () => {
+    expect(() => realNumber('abc')).toThrow()
+    expect(() => realNumber(NaN)).toThrow()
+    expect(() => wholeNumber(1.5)).toThrow()
+    expect(() => stringifyJson(undefined)).toThrow(TypeError)
+  })
+})
+
+describe('number kinds', () => {
+  it.each([
+    ['parsed 12', parseJson('12'), true, false, '12'],
+    ['parsed 12.0', parseJson('12.0'), false, true, '12.0'],
+    ['JS integer', 12, true, false, '12'],
+    ['JS fraction', 12.5, false, true, '12.5'],
+    ['bigint', 10n ** 20n, true, false, '100000000000000000000'],
+    ['text', '12', false, false, undefined],
+    ['NaN', NaN, false, false, undefined],
+  ])('%s', (_name, value, whole, real, literal) => {
+    expect(isWholeNumber(value)).toBe(whole)
+    expect(isRealNumber(value)).toBe(real)
+    expect(numberLiteral(value)).toBe(literal)
+  })
+
+  it('tells objects from lists, nulls and numbers', () => {
+    expect(isJsonObject(parseJson('{}'))).toBe(true)
+    expect([parseJson('[]'), null, parseJson('1')].some(isJsonObject)).toBe(false)
+  })
+})
