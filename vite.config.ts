@@ -6,7 +6,8 @@ import { vantStyles } from './scripts/vant-styles.ts'
 
 // Design size is 360 wide: every CSS px is turned into vw so the layout scales by width only.
 export default defineConfig({
-  plugins: [vue(), vantStyles(fileURLToPath(new URL('.', import.meta.url)))],
+  // Unit tests load Vant from node_modules as it is, without its style sheets.
+  plugins: [vue(), ...(process.env.VITEST ? [] : [vantStyles(fileURLToPath(new URL('.', import.meta.url)))])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
     postcss: {

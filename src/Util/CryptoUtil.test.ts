@@ -1,0 +1,73 @@
+import { createCipheriv } from 'node:crypto'
+import { describe, expect, it } from 'vitest'
+import { CryptoUtil } from './CryptoUtil'
+
+const key = '0123456789abcdef0123456789abcdef'
+
+function nodeEncrypt(text: string): string {
+  const c = createCipheriv('aes-256-ecb', Buffer.from(key, 'ascii'), null)
+  return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64')
+}
+
+function nodeEncryptRaw(bytes: Buffer): string {
+  const c = createCipheriv('aes-256-ecb', Buffer.from(key, 'ascii'), null)
+  c.setAutoPadding(false)
+  return Buffer.concat([c.update(bytes), c.final()]).toString('base64')
+}
+
+describe('CryptoUtil', () => {
+  it.each([
+    ['the empty text: one block of padding', '', 24],
+    ['16 ASCII characters: a whole block of padding follows', 'abcdefghijklmnop', 44],
+    ['Chinese text', '密码：确认收款 123', 44],
+    ['a longer text', 'x'.repeat(100), 152],
+  ])('%s', (_name, text, b64Length) => {
+    const enc = CryptoUtil.aesEncrypt(text, key)
+    expect(enc).toHaveLength(b64Length)
+    expect(enc).toBe(nodeEncrypt(text))
+    expect(CryptoUtil.aesDecrypt(enc, key)).toBe(text)
+    expect(CryptoUtil.aesDecrypt(nodeEncrypt(text), key)).toBe(text)
+  })
+
+  it('the empty text ends in "=="', () => {
+    expect(CryptoUtil.aesEncrypt('', key)).toMatch(/==$/)
+  })
+
+  it('equal plain blocks give equal cipher blocks', () => {
+    const bytes = Buffer.from(CryptoUtil.aesEncrypt('A'.repeat(32), key), 'base64')
+    expect(bytes).toHaveLength(48)
+    expect(bytes.subarray(0, 16)).toEqual(bytes.subarray(16, 32))
+    expect(bytes.subarray(32)).not.toEqual(bytes.subarray(0, 16))
+  })
+
+  it('uses the build key by default', () => {
+    const text = '{"api":[]}'
+    expect(CryptoUtil.aesDecrypt(CryptoUtil.aesEncrypt(text))).toBe(text)
+    expect(CryptoUtil.aesEncrypt(text)).not.toBe(CryptoUtil.aesEncrypt(text, key))
+  })
+
+  it('accepts line breaks around a downloaded text', () => {
+    expect(CryptoUtil.aesDecrypt(`${nodeEncrypt('线路')}\n`, key)).toBe('线路')
+  })
+
+  const block = (fill: number[]) => Buffer.from([...Array(16 - fill.length).fill(0x41), ...fill])
+  it.each([
+    ['not Base64', '@@@@'],
+    ['Base64 without its padding', nodeEncrypt('abc').replace(/=+$/, '')],
+    ['Base64 with an inner blank', nodeEncrypt('abc').replace(/^(.{4})/, '$1 ')],
+    ['empty', ''],
+    ['not whole blocks', Buffer.alloc(20).toString('base64')],
+    ['a pad byte of 0', nodeEncryptRaw(block([0]))],
+    ['a pad byte of 17', nodeEncryptRaw(block([17]))],
+    ['pad bytes that disagree', nodeEncryptRaw(block([3, 2, 3]))],
+    ['bytes that are not UTF-8', nodeEncryptRaw(Buffer.from([0xff, 0xfe, ...Array(14).fill(14)]))],
+    ['another key', CryptoUtil.aesEncrypt('secret', 'ffffffffffffffffffffffffffffffff')],
+  ])('decrypting %s throws', (_name, text) => {
+    expect(() => CryptoUtil.aesDecrypt(text, key)).toThrow()
+  })
+
+  it('refuses a key that is not 32 ASCII characters', () => {
+    expect(() => CryptoUtil.aesEncrypt('x', 'short')).toThrow()
+    expect(() => CryptoUtil.aesEncrypt('x', 'é'.repeat(32))).toThrow()
+  })
+})

@@ -1,0 +1,191 @@
+import { ref } from 'vue'
+import { ThemeConfig, ThemeType } from '@/Common/ThemeConfig'
+import type { BankItemModel } from '@/Model/BankItemModel'
+import type { TypeModel } from '@/Model/TypeModel'
+import { UserModel } from '@/Model/UserModel'
+import type { VersionModel } from '@/Model/VersionModel'
+import { getDeviceIdentifier } from '@/platform/device'
+import { readKeychain } from '@/platform/keychain'
+import { prefs } from '@/platform/prefs'
+import { AppType, IFinal } from '@/Util/IFinal'
+import { parseJson, stringifyJson } from '@/Util/JsonKit'
+
+const accountKey = 'login_account'
+const ordersKey = 'saveOrders'
+const topicKey = 'topic'
+
+/** What other pages use of the tab shell: its tab, and a redraw. */
+export interface NavShellState {
+  currentIndex: number
+  rebuild(): void
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** The local date-time text of a grabbed-order entry and of saved pictures: 2024-05-01 12:34:56.789. */
+export function dateTimeText(at: Date = new Date()): string {
+  const date = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`
+  const time = `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
+  return `${date} ${time}.${String(at.getMilliseconds()).padStart(3, '0')}`
+}
+
+const dateTimeForm = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/
+
+/** The local time of a date-time text (a fraction of up to six digits); undefined when it is not one. */
+export function parseDateTimeText(text: string): Date | undefined {
+  const m = dateTimeForm.exec(text.trim())
+  if (!m) return undefined
+  const [y, mo, d, h, mi, s] = m.slice(1, 7).map(Number)
+  const ms = Number((m[7] ?? '').padEnd(3, '0').slice(0, 3))
+  const at = new Date(y, mo - 1, d, h, mi, s, ms)
+  // Reject texts such as 2024-02-30 that the calendar would carry over into another day.
+  if (at.getFullYear() !== y || at.getMonth() !== mo - 1 || at.getDate() !== d || at.getHours() !== h) return undefined
+  if (at.getMinutes() !== mi || at.getSeconds() !== s) return undefined
+  return at
+}
+
+/**
+ * The one store of the app's local state: four values in the preferences store, the device id, and
+ * the flags and shared objects that several parts of the app read.
+ *
+ * The signed-in user (with its session token) is held in memory only, never written to the device:
+ * every cold start forgets it anyway, so nothing needs it on disk.
+ */
+export class GetStore {
+  /** Forced-log-out guard: set just before a forced log-out, cleared when the order hall starts. */
+  isReload = false
+  /** The payment categories of the card wallet. */
+  typeList: TypeModel[] = []
+  /** The banks of the bank picker. */
+  bankList: BankItemModel[] = []
+  /** Recently grabbed orders: order id, "#" and the local date-time of the grab. */
+  orderIds: string[] = []
+  /** The tab index of the shell; 10000 while a page opened from the order hall is in front, and after a log-out. */
+  pageIndex = 0
+  /** The pay-on-behalf order detail is open. */
+  isBehalfDetail = false
+  /** The tab shell, once it has started. */
+  navState: NavShellState | undefined = undefined
+  /** The order hall's 1-second timer. */
+  homeTimer: ReturnType<typeof setInterval> | undefined = undefined
+  /** The latest version record. */
+  versionModel: VersionModel | undefined = undefined
+  /** Whether leaving the app may switch pay-on-behalf off: false while a proof picture is being picked. */
+  canAutoOff = true
+  /** The keychain entry of the device id. */
+  storeKey = 'tamlo_storekey'
+
+  /** True while the order hall's small-amount tab is selected: the order paths are then those under "grabSmall/". */
+  static readonly isSmall = ref(false)
+  /** True while order taking on the small-amount channel is switched on. */
+  static readonly isSmallOpen = ref(false)
+
+  private static instance: GetStore | undefined
+  /** The signed-in user's JSON text, in memory only. */
+  private userText: string | undefined
+
+  private constructor() {}
+
+  private static _internal(): GetStore {
+    return new GetStore()
+  }
+
+  static getInstance(): GetStore {
+    return (GetStore.instance ??= GetStore._internal())
+  }
+
+  /** Tests: a cold start (fresh in-memory state). */
+  static resetForTests(): void {
+    GetStore.instance = undefined
+    GetStore.isSmall.value = false
+    GetStore.isSmallOpen.value = false
+  }
+
+  async saveUser(user: UserModel): Promise<void> {
+    this.userText = stringifyJson(user.toJson())
+  }
+
+  /** The signed-in user; an empty record when nobody is signed in (or the record cannot be read). */
+  async readUserModel(): Promise<UserModel> {
+    const text = this.userText
+    if (!text) return new UserModel()
+    try {
+      return UserModel.fromJson(parseJson(text))
+    } catch {
+      return new UserModel()
+    }
+  }
+
+  async isLogin(): Promise<boolean> {
+    return !!this.userText
+  }
+
+  async removeUser(): Promise<void> {
+    this.userText = undefined
+  }
+
+  saveAccount(account: string): Promise<void> {
+    return prefs.set(accountKey, account)
+  }
+
+  async readAccount(): Promise<string> {
+    return (await prefs.get(accountKey)) ?? ''
+  }
+
+  /** The stored grabbed-order entries; an empty list when none (or the stored value cannot be read). */
+  async readOrders(): Promise<string[]> {
+    const text = await prefs.get(ordersKey)
+    if (!text) return []
+    try {
+      const list = JSON.parse(text) as unknown
+      return Array.isArray(list) ? list.filter((e): e is string => typeof e === 'string') : []
+    } catch {
+      return []
+    }
+  }
+
+  /** Stores `orderIds`, then prunes them in memory (the stored list keeps its entries until the next save). */
+  async saveOrders(): Promise<void> {
+    const written = prefs.set(ordersKey, JSON.stringify(this.orderIds))
+    this.deailOrderIds(this.orderIds)
+    await written
+  }
+
+  /**
+   * Keeps the entries whose time lies less than six whole minutes from now, before or after; the
+   * result becomes `orderIds`. An entry without "#" and a readable time after it is dropped too.
+   */
+  deailOrderIds(entries: string[], now: number = Date.now()): void {
+    if (entries.length === 0) return
+    this.orderIds = entries.filter((entry) => {
+      const mark = entry.lastIndexOf('#')
+      const at = mark < 0 ? undefined : parseDateTimeText(entry.slice(mark + 1))
+      if (!at) return false
+      const minutes = Math.trunc((at.getTime() - now) / 60000)
+      return minutes >= -5 && minutes <= 5
+    })
+  }
+
+  /** Sets the theme: blue for `selva`, else white or black by the stored choice (absent: white). Yields the choice. */
+  async getTopStatus(): Promise<boolean> {
+    const theme = ThemeConfig.getInstance()
+    if (IFinal.appType === AppType.selva) {
+      theme.initTheme(ThemeType.blue)
+      return true
+    }
+    const white = (await prefs.get(topicKey)) !== 'false'
+    theme.initTheme(white ? ThemeType.white : ThemeType.black)
+    return white
+  }
+
+  saveTopicStatus(white: boolean): Promise<void> {
+    return prefs.set(topicKey, JSON.stringify(white))
+  }
+
+  /** The keychain's device id when it has one (an empty text too), else the platform's identifier. */
+  async getDeviceId(): Promise<string> {
+    const androidId = await getDeviceIdentifier()
+    const stored = await readKeychain(this.storeKey)
+    return stored ?? androidId
+  }
+}
