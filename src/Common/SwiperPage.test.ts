@@ -1,0 +1,73 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import SwiperPage from './SwiperPage.vue'
+import { pictureDataUrl } from './base64Picture'
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+    ],
+  })
+})
+afterEach(() => vi.useRealTimers())
+
+const lit = (w: ReturnType<typeof mount>) => w.findAll('.dot').map((d) => d.attributes('data-active') === 'true')
+
+async function advance(ms: number) {
+  await vi.advanceTimersByTimeAsync(ms)
+  await nextTick()
+}
+
+describe('SwiperPage', () => {
+  it('advances every 6 seconds and loops from the last picture back to the first', async () => {
+    const onTap = vi.fn()
+    const w = mount(SwiperPage, {
+      props: { height: 150, images: ['a.png', 'b.png', 'c.png'], onTap, activeDotColor: 'red' },
+      attachTo: document.body,
+    })
+    await nextTick()
+    expect(lit(w)).toEqual([true, false, false])
+    await advance(5900)
+    expect(lit(w)).toEqual([true, false, false])
+    const seen: boolean[][] = []
+    for (let i = 0; i < 4; i++) {
+      await advance(6000)
+      seen.push(lit(w))
+    }
+    expect(seen).toEqual([
+      [false, true, false],
+      [false, false, true],
+      [true, false, false],
+      [false, true, false],
+    ])
+    // A tap reports the page's place in the looped list: the first picture is 1.
+    await w.findAll('.van-swipe-item')[0].trigger('click')
+    expect(onTap).toHaveBeenCalledWith(1)
+    w.unmount()
+  })
+})
+
+describe('pictureDataUrl', () => {
+  const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg=='
+  it.each([
+    ['', ''],
+    [png, `data:image/png;base64,${png}`],
+    [`data:image/png;base64,${png}`, `data:image/png;base64,${png}`],
+    // The declared kind does not decide: the data does.
+    [`data:image/jpeg;base64,${png}`, `data:image/png;base64,${png}`],
+    [`data:image/svg+xml;base64,${png}`, ''],
+    [`data:text/html;base64,${btoa('<script>alert(1)</script>')}`, ''],
+    [btoa('<svg onload="alert(1)"></svg>'), ''],
+    ['not base64 at all!', ''],
+  ])('%s → %s', (text, url) => {
+    expect(pictureDataUrl(text)).toBe(url)
+  })
+})
