@@ -1,4 +1,123 @@
-import { Controller } from '@/framework/Controller'
+import { ref } from 'vue'
+import { showToast } from 'vant'
+import { Nav, lazyScreen } from '@/framework/Navigator'
+import { HttpMgr } from '@/Base/HttpMgr'
+import type { BaseModel } from '@/Base/BaseModel'
+import { UserModel } from '@/Model/UserModel'
+import { AlertMgr } from '@/Util/AlertMgr'
+import { CryptoUtil } from '@/Util/CryptoUtil'
+import { GetStore } from '@/Util/GetStore'
+import { CaptchaKindController, toastMessage } from './CaptchaKindController'
 
-/** Stands in until its screen is built; it has no behaviour yet. */
-export class LoginController extends Controller {}
+export const NavigationPageScreen = lazyScreen('NavigationPage', () => import('@/Base/NavigationPage.vue'))
+const LoginVerifyScreen = lazyScreen('LoginVerifyView', () => import('../View/LoginVerifyView.vue'))
+const VerifyWayScreen = lazyScreen('VerifyWayView', () => import('../View/VerifyWayView.vue'))
+
+/** The items of a reply's data (a single object arrives wrapped in a one-element list). */
+export function dataList(env: BaseModel): unknown[] {
+  return Array.isArray(env.data) ? env.data : env.data === undefined || env.data === null ? [] : [env.data]
+}
+
+/** A text entry of a reply item; absent gives an empty text. */
+export function itemText(item: unknown, key: string): string {
+  if (!item || typeof item !== 'object') return ''
+  const v = (item as Record<string, unknown>)[key]
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/**
+ * The sign-in screen's state: account, password and the captcha the server asks for. Found by the
+ * new-device verification (account text, captcha kind, phone-only mode) and by registration.
+ */
+export class LoginController extends CaptchaKindController {
+  /** 1 while a verification opened straight in phone mode is open. */
+  verifyPhoneOnly = 0
+  readonly accountFocus = ref(false)
+  readonly passwordFocus = ref(false)
+  readonly captchaFocus = ref(false)
+  readonly account = ref('')
+  readonly password = ref('')
+  readonly captcha = ref('')
+  readonly passwordObscured = ref(true)
+
+  constructor() {
+    super(true)
+  }
+
+  override onInit(): void {
+    void GetStore.getInstance()
+      .readAccount()
+      .then((name) => {
+        // A name typed while the store was read is kept.
+        if (name && !this.account.value) this.account.value = name
+      })
+    this.loadLoginType()
+  }
+
+  updateObscureText(): void {
+    this.passwordObscured.value = !this.passwordObscured.value
+  }
+
+  /** The tap on "登录". */
+  async login(): Promise<void> {
+    if (this.inFlight) return
+    const account = this.account.value
+    const password = this.password.value
+    if (account === '') return void showToast('请填写用户名')
+    if (password === '') return void showToast('请输入密码')
+    if (this.loginType.type === 0 && this.captcha.value === '') return void showToast('请输入验证码')
+    this.inFlight = true
+    const deviceId = await GetStore.getInstance().getDeviceId()
+    this.passCaptcha(
+      { username: account, password: CryptoUtil.aesEncrypt(password), deviceId },
+      { captchaId: this.captchaModel.value.captchaId, captcha: this.captcha.value },
+      toastMessage,
+      () => {},
+    )
+  }
+
+  /** POST "base/login". */
+  confirm(params: Record<string, unknown>): void {
+    this.inFlight = true
+    HttpMgr.yPost<UserModel>(
+      'base/login',
+      (_ok, _code, _msg, list) => {
+        void this.signedIn(list[0] ?? new UserModel())
+      },
+      {
+        params,
+        onModel: UserModel.fromJson,
+        showError: false,
+        failed: (msg, env) => this.loginFailed(msg, env),
+      },
+    )
+  }
+
+  private async signedIn(user: UserModel): Promise<void> {
+    const store = GetStore.getInstance()
+    await store.saveUser(user)
+    await store.saveAccount(this.account.value)
+    showToast('登录成功')
+    setTimeout(() => {
+      this.inFlight = false
+      void Nav.push(NavigationPageScreen)
+    }, 300)
+  }
+
+  private loginFailed(msg: string, env: BaseModel): void {
+    this.inFlight = false
+    if (this.loginType.type === 0) this.loadCaptch()
+    if (env.code === 1) {
+      const data = dataList(env)
+      if (itemText(data[0], 'email') === '') {
+        this.verifyPhoneOnly = 1
+        void Nav.push(LoginVerifyScreen, { args: data }).then(() => (this.verifyPhoneOnly = 0))
+      } else {
+        this.verifyPhoneOnly = 0
+        void Nav.push(VerifyWayScreen, { args: data })
+      }
+      return
+    }
+    AlertMgr.errorAlert(msg)
+  }
+}

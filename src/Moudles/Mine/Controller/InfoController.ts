@@ -1,4 +1,8 @@
+import { ref } from 'vue'
 import { Controller } from '@/framework/Controller'
+import { UserInfo } from '@/Model/UserInfo'
 
-/** Stands in until its screen is built; it has no behaviour yet. */
-export class InfoController extends Controller {}
+/** The member's profile. */
+export class InfoController extends Controller {
+  readonly userInfo = ref(new UserInfo())
+}

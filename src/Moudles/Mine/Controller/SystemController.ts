@@ -1,4 +1,8 @@
+import { ref } from 'vue'
 import { Controller } from '@/framework/Controller'
+import type { NoticeModel } from '@/Model/RootNoticeModel'
 
-/** Stands in until its screen is built; it has no behaviour yet. */
-export class SystemController extends Controller {}
+/** The system notices. */
+export class SystemController extends Controller {
+  readonly notices = ref<NoticeModel[]>([])
+}

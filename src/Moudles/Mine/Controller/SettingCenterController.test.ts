@@ -1,0 +1,44 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { Nav } from '@/framework/Navigator'
+import { Registry } from '@/framework/Registry'
+import { UserModel } from '@/Model/UserModel'
+import { GetStore } from '@/Util/GetStore'
+import { WebSocketManager } from '@/Util/WebSocketManager'
+import { fakeHttp as http, settle } from '@/Moudles/FakeHttp'
+import { SettingCenterController } from './SettingCenterController'
+
+vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@/Moudles/FakeHttp')).fakeHttp.HttpMgr }))
+vi.mock('@/Util/WebSocketManager', () => ({ WebSocketManager: { socketManager: { dispose: vi.fn(async () => {}) } } }))
+
+beforeEach(async () => {
+  Registry.resetForTests()
+  Nav.resetForTests()
+  GetStore.resetForTests()
+  http.reset()
+  vi.mocked(WebSocketManager.socketManager.dispose).mockClear()
+  await GetStore.getInstance().saveUser(UserModel.fromJson({ token: 't' }))
+  void Nav.push({ name: 'NavigationPage', render: () => null })
+  void Nav.push({ name: 'SettingCenterView', render: () => null })
+})
+
+describe('SettingCenterController.logout', () => {
+  it.each([
+    ['accepted', (h: typeof http) => h.answer('base/logout', undefined)],
+    ['refused', (h: typeof http) => h.refuse('base/logout')],
+  ])('signs out on the device at once and forgets the user once the server has %s', async (_kind, answer) => {
+    answer(http)
+    const store = GetStore.getInstance()
+    const timer = setInterval(() => {}, 1000)
+    store.homeTimer = timer
+    Registry.put(new SettingCenterController()).logout()
+
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/LoginView'])
+    expect(store.homeTimer).toBeUndefined()
+    expect(WebSocketManager.socketManager.dispose).toHaveBeenCalledTimes(1)
+    expect(http.sent).toMatchObject([{ method: 'POST', path: 'base/logout', isShowLoading: false }])
+    expect(await store.isLogin()).toBe(true)
+    await settle()
+    expect(await store.isLogin()).toBe(false)
+    clearInterval(timer)
+  })
+})
