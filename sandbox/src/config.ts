@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { aesEncrypt } from './crypto'
-import { onReset } from './state'
+import { logRequest, onReset } from './state'
 import { origin, settings } from './settings'
 
 export type ConfigMode = 'ok' | 'down' | 'slow' | 'hang' | 'refuse' | 'garbage' | 'empty'
@@ -44,6 +44,14 @@ function body(f: ConfigFile): string {
 
 export function registerConfig(app: FastifyInstance): void {
   app.get<{ Params: { brand: string; n: string } }>('/cfg/:brand/:n/config.json', async (req, reply) => {
+    logRequest({
+      method: req.method,
+      path: req.url.split('?')[0],
+      line: 0,
+      query: Object.fromEntries(Object.entries((req.query ?? {}) as Record<string, string>)),
+      headers: {},
+      body: '',
+    })
     const f = configFiles.get(`${req.params.brand}/${req.params.n}`)
     if (!f || f.mode === 'down') return reply.code(404).type('text/plain').send('not found')
     if (f.mode === 'refuse') return reply.raw.destroy()

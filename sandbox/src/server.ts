@@ -137,6 +137,19 @@ function registerControl(app: FastifyInstance): void {
   app.addHook('onRequest', async (req, reply) => {
     if (req.url.startsWith('/__control/') && !isLoopback(req.ip)) return reply.code(403).send()
   })
+  // Bodies reach the handlers as text (see buildServer); the control API takes them as parsed JSON.
+  app.addHook('preHandler', async (req, reply) => {
+    if (!req.url.startsWith('/__control/') || typeof req.body !== 'string') return
+    if (req.body.trim() === '') {
+      req.body = undefined
+      return
+    }
+    try {
+      req.body = JSON.parse(req.body)
+    } catch {
+      return reply.code(400).send({ ok: false, error: 'control bodies are JSON' })
+    }
+  })
   app.post('/__control/reset', async () => {
     resetAll()
     return { ok: true }

@@ -36,6 +36,12 @@ export interface PushOptions {
 
 export const ENTRY_KEY = Symbol('navEntry')
 
+/** The binding of a named route: loads its controllers' code, then registers them for the route. */
+export interface RouteBinding {
+  load?(): Promise<void>
+  dependencies(): void
+}
+
 const asyncCache = new WeakMap<LazyScreen, Component>()
 let nextId = 1
 
@@ -71,7 +77,7 @@ class NavigatorImpl {
   /** Bottom first. Pages, dialogs and sheets alike. */
   readonly stack = shallowReactive<Entry[]>([])
   private listeners = new Set<Listener>()
-  private named = new Map<string, { screen: ScreenRef; binding?: () => void }>()
+  private named = new Map<string, { screen: ScreenRef; binding?: RouteBinding }>()
 
   get top(): Entry | undefined {
     return this.stack[this.stack.length - 1]
@@ -174,7 +180,7 @@ class NavigatorImpl {
   }
 
   /** Registers the named routes and their bindings. */
-  registerPages(pages: { name: string; screen: ScreenRef; binding?: () => void }[]): void {
+  registerPages(pages: { name: string; screen: ScreenRef; binding?: RouteBinding }[]): void {
     for (const p of pages) this.named.set(p.name, { screen: p.screen, binding: p.binding })
   }
 
@@ -183,12 +189,13 @@ class NavigatorImpl {
   }
 
   /** Opens a route of the table by name; its binding registers its controllers for that route. */
-  pushNamed<R = unknown>(name: string, opts: PushOptions = {}): Promise<R | undefined> {
+  async pushNamed<R = unknown>(name: string, opts: PushOptions = {}): Promise<R | undefined> {
     const page = this.named.get(name)
     if (!page) throw new Error(`unknown route ${name}`)
+    await page.binding?.load?.()
     return new Promise((resolve) => {
       const e = this.make(page.screen, opts, resolve as (r: unknown) => void)
-      if (page.binding) Registry.withOwner(e.owner, page.binding)
+      if (page.binding) Registry.withOwner(e.owner, () => page.binding!.dependencies())
       this.stack.push(e)
       this.emit()
     })

@@ -1,46 +1,52 @@
 import { Registry } from '@/framework/Registry'
-import { HomeController } from '@/Moudles/Home/Controller/HomeController'
-import { CardController } from '@/Moudles/Card/Controller/CardController'
-import { LoginController } from '@/Moudles/Login/Controller/LoginController'
-import { SystemController } from '@/Moudles/Mine/Controller/SystemController'
-import { BindingNameOrWangController } from '@/Moudles/Mine/Controller/BindingNameOrWangController'
-import { InfoController } from '@/Moudles/Mine/Controller/InfoController'
-import { MineController } from '@/Moudles/Mine/Controller/MineController'
-import { WithdrawController } from '@/Moudles/Wallet/Controller/WithdrawController'
+import type { Controller, ControllerClass } from '@/framework/Controller'
 
-/** A route binding: registers the route's controllers, built lazily on first lookup. */
+/**
+ * A route binding: registers the route's controllers, built lazily on first lookup. The controllers'
+ * code is loaded when the route is opened (`load`), so the route table costs nothing at start.
+ */
 export interface Bind {
   readonly name: string
+  load(): Promise<void>
   dependencies(): void
 }
 
-export const HomeBind: Bind = {
-  name: 'HomeBind',
-  dependencies: () => Registry.lazyPut(HomeController, () => new HomeController()),
+type Loader = () => Promise<ControllerClass<Controller>>
+
+function bind(name: string, loaders: Loader[]): Bind {
+  let classes: ControllerClass<Controller>[] | undefined
+  return {
+    name,
+    async load() {
+      classes ??= await Promise.all(loaders.map((l) => l()))
+    },
+    dependencies() {
+      if (!classes) throw new Error(`${name} used before it was loaded`)
+      // Registered in the table's order, each built by its constructor without arguments.
+      for (const cls of classes) Registry.lazyPut(cls, () => new (cls as unknown as new () => Controller)())
+    },
+  }
 }
-export const MineBind: Bind = { name: 'MineBind', dependencies: () => {} }
-export const CardBind: Bind = {
-  name: 'CardBind',
-  dependencies: () => Registry.lazyPut(CardController, () => new CardController()),
-}
-export const RegisterBind: Bind = {
-  name: 'RegisterBind',
-  dependencies: () => Registry.lazyPut(LoginController, () => new LoginController()),
-}
-export const SystermBind: Bind = {
-  name: 'SystermBind',
-  dependencies: () => Registry.lazyPut(SystemController, () => new SystemController()),
-}
-export const BindingViewBind: Bind = { name: 'BindingViewBind', dependencies: () => {} }
-export const BindingNameOrWangBind: Bind = {
-  name: 'BindingNameOrWangBind',
-  dependencies: () => {
-    Registry.lazyPut(BindingNameOrWangController, () => new BindingNameOrWangController())
-    Registry.lazyPut(InfoController, () => new InfoController())
-    Registry.lazyPut(MineController, () => new MineController())
-  },
-}
-export const AddAccountBind: Bind = {
-  name: 'AddAccountBind',
-  dependencies: () => Registry.lazyPut(WithdrawController, () => new WithdrawController()),
-}
+
+export const HomeBind = bind('HomeBind', [
+  async () => (await import('@/Moudles/Home/Controller/HomeController')).HomeController,
+])
+export const MineBind = bind('MineBind', [])
+export const CardBind = bind('CardBind', [
+  async () => (await import('@/Moudles/Card/Controller/CardController')).CardController,
+])
+export const RegisterBind = bind('RegisterBind', [
+  async () => (await import('@/Moudles/Login/Controller/LoginController')).LoginController,
+])
+export const SystermBind = bind('SystermBind', [
+  async () => (await import('@/Moudles/Mine/Controller/SystemController')).SystemController,
+])
+export const BindingViewBind = bind('BindingViewBind', [])
+export const BindingNameOrWangBind = bind('BindingNameOrWangBind', [
+  async () => (await import('@/Moudles/Mine/Controller/BindingNameOrWangController')).BindingNameOrWangController,
+  async () => (await import('@/Moudles/Mine/Controller/InfoController')).InfoController,
+  async () => (await import('@/Moudles/Mine/Controller/MineController')).MineController,
+])
+export const AddAccountBind = bind('AddAccountBind', [
+  async () => (await import('@/Moudles/Wallet/Controller/WithdrawController')).WithdrawController,
+])

@@ -32,10 +32,11 @@ describe('RouteConfig.getPages', () => {
     expect(RouteConfig.getPages()).toBe(RouteConfig.getPages())
   })
 
-  it.each(table)('%s builds %s with %s', (name, screen, bind, controllers) => {
+  it.each(table)('%s builds %s with %s', async (name, screen, bind, controllers) => {
     const page = RouteConfig.getPages().find((p) => p.name === name)!
     expect(routeNameOf(page.screen)).toBe(screen)
     expect(page.binding?.name).toBe(bind)
+    await page.binding?.load()
     page.binding?.dependencies()
     for (const c of controllers) expect(Registry.isRegistered(c)).toBe(true)
   })

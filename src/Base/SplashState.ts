@@ -1,0 +1,226 @@
+import { ref } from 'vue'
+import { setToastDefaultOptions } from 'vant'
+import { lazyScreen, Nav } from '@/framework/Navigator'
+import { ConfigModel } from '@/Model/ConfigModel'
+import { LineModel } from '@/Model/LineModel'
+import { VersionModel } from '@/Model/VersionModel'
+import { canLaunch, launchUrl } from '@/platform/launcher'
+import { getPackageInfo, type PackageInfo } from '@/platform/packageInfo'
+import { Sources } from '@/SourcesConfig/Sources'
+import { CryptoUtil } from '@/Util/CryptoUtil'
+import { GetStore } from '@/Util/GetStore'
+import { AppType, IFinal } from '@/Util/IFinal'
+import { parseJson } from '@/Util/JsonKit'
+import { isNewerVersion } from '@/Util/Version'
+import { HttpMgr } from './HttpMgr'
+import { Loading } from './HttpRequest'
+import { MyHttpOverrides, type HttpClient } from './MyHttpOverrides'
+
+const loadLoginView = () => import('@/Moudles/Login/View/LoginView.vue')
+export const LoginViewScreen = lazyScreen('LoginView', loadLoginView)
+
+// The shared dialogs are loaded only when an update is due.
+const loadAlerts = () => import('@/Util/AlertMgr')
+
+/** The text of a start-up that cannot reach any line. */
+export const startupFailedText = '配置文件读区失败，请检查网络环境'
+/** At most this many download attempts, and as many probe passes. */
+export const maxRounds = 4
+
+const configTimeouts = { connectTimeout: 5000, receiveTimeout: 5000, sendTimeout: 5000 }
+const probeTimeouts = { connectTimeout: 10_000, receiveTimeout: 5000, sendTimeout: 5000 }
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** A moment as the line records write it: 2026-01-31 08:05:09.123456 (local time). */
+export function lineTimeText(epochMs: number): string {
+  const at = new Date(Math.floor(epochMs))
+  const micros = Math.floor((epochMs - Math.floor(epochMs / 1000) * 1000) * 1000)
+  const date = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`
+  return `${date} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}.${String(micros).padStart(6, '0')}`
+}
+
+/** Now in milliseconds since the epoch, with the fraction the platform gives. */
+function nowMs(): number {
+  return typeof performance !== 'undefined' ? performance.timeOrigin + performance.now() : Date.now()
+}
+
+/**
+ * The start-up: brand, installed version, theme, the line configuration, the probe of every line,
+ * the version check and the hand-over to sign-in.
+ */
+export class SplashState {
+  /** The installed app; none until read. */
+  packageInfo: PackageInfo | undefined
+  /** The splash picture shows once the package information has been read. */
+  readonly showSplash = ref(false)
+  /** The client of the current configuration download. */
+  lineClient: HttpClient | undefined
+  /** The client of the line probed last. */
+  probeClient: HttpClient | undefined
+  /** Set until the first probe that answers 200. */
+  firstLine = true
+  /** Download attempts in which no configuration file gave an API base. */
+  failedDownloads = 0
+  /** Failures in the probe pass under way. */
+  passFailures = 0
+  /** Probe passes in which every line failed. */
+  failedPasses = 0
+
+  /** Runs the whole start-up; resolves once the configuration download has started. */
+  async yInit(): Promise<void> {
+    // The brand decides the configuration addresses and the theme, so it is waited for.
+    await HttpMgr.getAppConfig()
+    this.packageInfo = await getPackageInfo()
+    this.showSplash.value = true
+    const store = GetStore.getInstance()
+    // The theme is read while the download starts: nothing shown before sign-in depends on it but the
+    // splash area, which the splash picture covers.
+    const theme = store.getTopStatus()
+    this.loadConfig()
+    Loading.show()
+    void this.checkoutNewLine()
+    // What the first request and the sign-in screen need is fetched while the lines are looked up.
+    void store.getDeviceId()
+    void loadLoginView().catch(() => undefined)
+    await theme
+  }
+
+  /** The brand's splash picture. */
+  getSplash(): string {
+    return IFinal.appType === AppType.morix ? Sources.morixSplash : Sources.splash
+  }
+
+  /** The look of the loading indicator and the toasts (the sizes are in the page's style sheet). */
+  loadConfig(): void {
+    setToastDefaultOptions({ duration: 2000, forbidClick: false, closeOnClick: false, className: 'app-toast' })
+    setToastDefaultOptions('loading', { loadingType: 'spinner', duration: 0, className: 'app-toast' })
+  }
+
+  /** One download attempt: the three configuration files, one after the other. */
+  async checkoutNewLine(): Promise<void> {
+    IFinal.wsUrls = []
+    IFinal.urlArray = []
+    const client = MyHttpOverrides.createHttpClient(configTimeouts)
+    this.lineClient = client
+    for (const address of HttpMgr.getLineConfig()) {
+      const config = await this.readConfig(client, address)
+      if (!config) continue
+      IFinal.urlArray.push(...config.api.map((a) => `${a}/api/`))
+      // A file without WebSocket addresses leaves the current one as it was.
+      if (config.ws.length > 0) IFinal.wsUrl = config.ws[0]
+      IFinal.wsUrls.push(...config.ws)
+    }
+    if (IFinal.urlArray.length > 0) {
+      this.dealLineData()
+      return
+    }
+    // Nothing to probe: every address failed, or the files that answered list no line.
+    this.failedDownloads++
+    if (this.failedDownloads < maxRounds) void this.checkoutNewLine()
+    else Loading.fail(startupFailedText)
+  }
+
+  /** One configuration file, or undefined when the address fails (no 200, or a file that cannot be read). */
+  private async readConfig(client: HttpClient, address: string): Promise<ConfigModel | undefined> {
+    try {
+      const answer = await client.send(address)
+      if (answer.status !== 200) return undefined
+      return ConfigModel.fromJson(parseJson(CryptoUtil.aesDecrypt(answer.text)))
+    } catch {
+      return undefined
+    }
+  }
+
+  /** One probe pass: every API base at once. */
+  dealLineData(): void {
+    this.passFailures = 0
+    const bases = [...IFinal.urlArray]
+    let failures = 0
+    bases.forEach((base, index) => {
+      const client = MyHttpOverrides.createHttpClient(probeTimeouts)
+      this.probeClient = client
+      const start = nowMs()
+      void client
+        .send(`${base}health`)
+        .then(
+          (answer) => this.onProbe(base, index, start, answer.status === 200),
+          () => this.onProbe(base, index, start, false),
+        )
+        .then((ok) => {
+          if (ok) return
+          failures++
+          this.passFailures = failures
+          if (failures !== bases.length) return
+          this.failedPasses++
+          if (this.failedPasses < maxRounds) this.dealLineData()
+          else Loading.fail(startupFailedText)
+        })
+    })
+  }
+
+  /** Records the outcome of one probe; the first 200 of the start-up picks the line. */
+  private onProbe(base: string, index: number, start: number, ok: boolean): boolean {
+    const end = nowMs()
+    if (ok) Loading.dismiss()
+    const line = new LineModel()
+    line.url = base
+    line.title = `线路${index + 1}`
+    line.time = Math.round(end - start)
+    line.code = ok ? 1 : 0
+    line.startTime = lineTimeText(start)
+    line.endTime = lineTimeText(end)
+    const known = IFinal.lineStrs.indexOf(base)
+    if (known >= 0) {
+      IFinal.lines[known].code = line.code
+      IFinal.lines[known].time = line.time
+    } else {
+      IFinal.lineStrs.push(base)
+      IFinal.lines.push(line)
+    }
+    if (ok && this.firstLine) {
+      this.firstLine = false
+      IFinal.baseUrl = base
+      this.checkoutLine()
+    }
+    return ok
+  }
+
+  /** The version check: an older installed version opens the update dialog. */
+  checkoutLine(): void {
+    HttpMgr.yGet<VersionModel>(
+      'base/app/version',
+      (_ok, _code, _msg, list) => {
+        const model = list[0]
+        if (!model || model.version === '') return this.goToMainPage()
+        GetStore.getInstance().versionModel = model
+        const installed = this.packageInfo?.version || '1.0.0'
+        if (!isNewerVersion(installed, model.version)) return this.goToMainPage()
+        // Should the dialog's code fail to load, start-up goes on to sign-in rather than stall.
+        this.openVersionAlert(model).catch(() => this.goToMainPage())
+      },
+      { onModel: VersionModel.fromJson, failed: () => this.goToMainPage() },
+    )
+  }
+
+  private async openVersionAlert(model: VersionModel): Promise<void> {
+    const { AlertMgr } = await loadAlerts()
+    AlertMgr.checkVersionAlert(
+      model,
+      (close) => {
+        close()
+        this.goToMainPage()
+      },
+      () => {
+        // The dialog stays open: the member either updates or cannot go on.
+        if (canLaunch(model.androidUrl)) void launchUrl(model.androidUrl)
+      },
+    )
+  }
+
+  /** Forgets any stored sign-in and opens the sign-in screen above the splash screen. */
+  goToMainPage(): void {
+    void GetStore.getInstance().removeUser()
+    void Nav.push(LoginViewScreen)
+  }
+}
