@@ -5,7 +5,7 @@ import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
 export default [
-  { ignores: ['node_modules/', 'dist/', 'dist-test/', 'public/', 'test-results/', 'playwright-report/', 'android/'] },
+  { ignores: ['node_modules/', 'dist/', 'dist-test/', 'bench/out/', 'public/', 'test-results/', 'playwright-report/', 'android/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -22,6 +22,11 @@ export default [
       'vue/no-v-html': 'off',
       'vue/require-default-prop': 'off',
     },
+  },
+  {
+    // Tests define small throw-away components side by side.
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
   },
   prettier,
 ]
