@@ -1,7 +1,6 @@
 import Big from 'big.js'
 import { gzipSync, strToU8 } from 'fflate'
 import { closeToast, showLoadingToast, showToast } from 'vant'
-import type { Component } from 'vue'
 import { lazyScreen, Nav } from '@/framework/Navigator'
 import { writeClipboard } from '@/platform/clipboard'
 import {
@@ -38,8 +37,8 @@ export interface Size {
 export const defaultLineHeight = 1.2
 const defaultFontSize = 14
 
-// The pay-on-behalf notice that `showCustomLoading` opens, found wherever its module keeps it.
-const behalfLoading = import.meta.glob<{ default: Component }>('../Moudles/MainBehalf/**/BehalfLoading.vue')
+// The pay-on-behalf notice that `showCustomLoading` opens, loaded on first use.
+const BehalfLoading = lazyScreen('BehalfLoading', () => import('@/Moudles/MainBehalf/View/BehalfLoading.vue'))
 
 /** Time of the last guarded tap (ms since the epoch), shared by every guarded control. */
 let lastTap: number | undefined
@@ -288,11 +287,6 @@ export class Tool {
 
   /** The pay-on-behalf notice with the text, closing itself after 5 seconds. Returns at once. */
   static showCustomLoading(text: string): void {
-    const load = Object.values(behalfLoading)[0]
-    if (!load) {
-      showToast({ message: text, duration: 5000 })
-      return
-    }
-    void Nav.push(lazyScreen('BehalfLoading', load), { kind: 'dialog', props: { text, seconds: 5 } })
+    void Nav.push(BehalfLoading, { kind: 'dialog', props: { text, seconds: 5 } })
   }
 }

@@ -1,0 +1,383 @@
+import { gzipSync, strToU8 } from 'fflate'
+import { showToast } from 'vant'
+import { ref } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Application } from '@/Base/Application'
+import type { Controller, ControllerClass } from '@/framework/Controller'
+import { Nav } from '@/framework/Navigator'
+import { Registry } from '@/framework/Registry'
+import { MessageType, enum_getMessageType } from '@/Model/MessageModel'
+import { fakeHttp as http, settle } from '@/Moudles/FakeHttp'
+import { HomeController } from '@/Moudles/Home/Controller/HomeController'
+import { MainBehalfController } from '@/Moudles/MainBehalf/Controller/MainBehalfController'
+import { MainBehalfOrderDetailController } from '@/Moudles/MainBehalf/Controller/MainBehalfOrderDetailController'
+import { NewBehalfRechargeController } from '@/Moudles/Wallet/Controller/NewBehalfRechargeController'
+import { TopUpController } from '@/Moudles/Wallet/Controller/TopUpController'
+import { memoryPrefsBackend, usePrefsBackend } from '@/platform/prefs'
+import { AlertMgr } from '@/Util/AlertMgr'
+import { GetStore } from '@/Util/GetStore'
+import { SocketManager, byteListOf } from './ScoketMananger'
+
+vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@/Moudles/FakeHttp')).fakeHttp.HttpMgr }))
+vi.mock('vant', () => ({ showToast: vi.fn() }))
+vi.mock('@/Util/AlertMgr', () => ({ AlertMgr: { normalErrorAlert: vi.fn() } }))
+vi.mock('@/framework/Navigator', async (real) => {
+  const mod = await real<typeof import('@/framework/Navigator')>()
+  return { ...mod, Nav: { push: vi.fn(async () => undefined) } }
+})
+
+const gz = (text: string) => gzipSync(strToU8(text))
+const asText = (bytes: Uint8Array) => `[${Array.from(bytes).join(', ')}]`
+const frame = (message: unknown) => gz(JSON.stringify(message))
+const msg = (msgType: number, more: { title?: string; content?: unknown; context?: unknown } = {}) => ({
+  type: 1,
+  content: more.content === undefined ? '' : JSON.stringify(more.content),
+  ext: { title: more.title ?? '', msgType, context: more.context ?? {} },
+})
+
+/** A live controller of the class without its start hook: the registry finds it under that class. */
+function fake<T extends Controller>(cls: ControllerClass<T>, fields: Record<string, unknown>): T {
+  const c = Object.create(cls.prototype as object) as T
+  Object.assign(c, { onInit() {}, onReady() {}, onClose() {}, update: vi.fn() }, fields)
+  return Registry.put(c)
+}
+
+let dealt: ReturnType<typeof vi.spyOn>
+
+beforeEach(() => {
+  Registry.resetForTests()
+  GetStore.resetForTests()
+  Application.resetForTests()
+  usePrefsBackend(memoryPrefsBackend())
+  http.reset()
+  vi.mocked(showToast).mockClear()
+  vi.mocked(AlertMgr.normalErrorAlert).mockClear()
+  vi.mocked(Nav.push).mockClear()
+  HomeController.largeGrabFlag = 0
+  TopUpController.isOpen = false
+  NewBehalfRechargeController.isOpen = false
+  dealt = vi.spyOn(SocketManager, 'dealMessage')
+})
+
+afterEach(() => {
+  dealt.mockRestore()
+})
+
+describe('decoding a frame', () => {
+  const order = msg(1004, { content: { id: 9, orderId: 'S1', amount: 100.5 } })
+
+  it('reads the binary and the text form alike', () => {
+    const bytes = frame(order)
+    for (const f of [
+      bytes,
+      asText(bytes),
+      asText(bytes).replaceAll(', ', ',\t '),
+      `[${Array.from(bytes).join(',')}]`,
+    ]) {
+      SocketManager.dealReceiveMsg(f)
+    }
+    expect(dealt).toHaveBeenCalledTimes(4)
+    for (const [m] of dealt.mock.calls) {
+      expect(m.ext.msgType).toBe(MessageType.MSGTYPE_ORDER_CREATED)
+      expect(m.content).toMatchObject({ id: 9, orderId: 'S1', amount: '100.50' })
+    }
+  })
+
+  it('an empty "content" reads as empty id and amount "0"; an absent context as empty', () => {
+    SocketManager.dealReceiveMsg(frame({ content: '', ext: { msgType: 1004 } }))
+    const m = dealt.mock.calls[0][0]
+    expect(m.content).toMatchObject({ orderId: '', amount: '0', id: 0 })
+    expect(m.ext.context).toMatchObject({ id: 0, orderSn: '', amount: '0' })
+    expect(m.type).toBe(MessageType.TYPE_TEXT)
+  })
+
+  it('takes ids beyond 2^53 in fields nothing reads', () => {
+    SocketManager.dealReceiveMsg(
+      gz(
+        '{"msgId":1790000000000000001,"content":"{\\"id\\":1790000000000000001,\\"orderId\\":1790000000000000001}","ext":{"msgType":1004}}',
+      ),
+    )
+    expect(dealt.mock.calls[0][0].content.orderId).toBe('1790000000000000001')
+  })
+
+  const bad = (text: string) => gz(text)
+  it.each([
+    ['a piece that is not a number', '[31, 139, x]'],
+    ['an empty piece', `[31, , 139]`],
+    ['a value above 255', '[31, 139, 256]'],
+    ['digits split by a blank', '[31, 1 39]'],
+    ['no bytes', '[]'],
+    ['not gzip', asText(strToU8('{"ext":{}}'))],
+    [
+      'a gzip member with a wrong checksum',
+      asText(bad('{"ext":{"msgType":1004}}').map((b, i, a) => (i === a.length - 6 ? b ^ 1 : b))),
+    ],
+    ['text that is not JSON', asText(bad('{ext'))],
+    ['JSON that is not an object', asText(bad('[1]'))],
+    ['no "ext"', asText(bad('{"type":1004,"content":""}'))],
+    ['a "content" that is not text', asText(bad('{"content":{"orderId":"S"},"ext":{"msgType":1004}}'))],
+    ['a "content" text that is not JSON', asText(bad('{"content":"{","ext":{"msgType":1004}}'))],
+    ['a "msgType" of the wrong kind', asText(bad('{"ext":{"msgType":"1004"}}'))],
+    ['a "msgId" of the wrong kind', asText(bad('{"msgId":"7","ext":{"msgType":1004}}'))],
+    ['a "context" that is not an object', asText(bad('{"ext":{"msgType":1009,"context":"S"}}'))],
+  ])('drops %s', (_, text) => {
+    expect(() => SocketManager.dealReceiveMsg(text)).not.toThrow()
+    expect(dealt).not.toHaveBeenCalled()
+  })
+
+  it('an empty decoded text ends the handling', () => {
+    SocketManager.dealReceiveMsg(gz(''))
+    expect(dealt).not.toHaveBeenCalled()
+  })
+
+  it('byte lists: brackets are removed anywhere, blanks allowed around values', () => {
+    expect(Array.from(byteListOf(' [ 1 ,2,\n3 ] '))).toEqual([1, 2, 3])
+    expect(Array.from(byteListOf('[1]2'))).toEqual([12])
+  })
+})
+
+it.each([
+  [1004, MessageType.MSGTYPE_ORDER_CREATED],
+  [3005, MessageType.MSGTYPE_COVERPAY_TIP],
+  [9, MessageType.TYPE_HEART],
+  [1006, MessageType.TYPE_TEXT],
+  [5, MessageType.TYPE_TEXT],
+  [0, MessageType.TYPE_TEXT],
+])('message number %i is %s', (n, type) => {
+  expect(enum_getMessageType(n)).toBe(type)
+})
+
+describe('dispatch', () => {
+  const deal = (m: unknown) => {
+    dealt.mockRestore()
+    SocketManager.dealReceiveMsg(frame(m))
+  }
+
+  function home() {
+    return fake(HomeController, {
+      isLargeOpen: ref(true),
+      oneOff: vi.fn(),
+      twoOff: vi.fn(),
+      updateSomeData: vi.fn(),
+    })
+  }
+
+  function behalf() {
+    return fake(MainBehalfController, { isOpen: ref(true), loadData: vi.fn(), shutOff: vi.fn() })
+  }
+
+  const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0])
+
+  it('1004 grabs only while the large channel takes orders', () => {
+    deal(msg(1004, { content: { orderId: 'S1' } }))
+    expect(http.sent).toHaveLength(0)
+    HomeController.largeGrabFlag = 1
+    deal(msg(1004, { content: { orderId: 'S1' } }))
+    expect(http.sent.map((r) => [r.path, r.params])).toEqual([['grab/start', { sysOrderid: 'S1' }]])
+  })
+
+  it('1005 toasts', () => {
+    deal(msg(1005))
+    expect(toasts()).toEqual(['已为你抢单成功，请尽快确认收款！'])
+  })
+
+  it.each([
+    [0, false],
+    [2, true],
+    [10000, true],
+  ])('1007 with page marker %i: toast, banner %s', (pageIndex, banner) => {
+    GetStore.getInstance().pageIndex = pageIndex
+    deal(msg(1007, { content: { orderId: 'S9' } }))
+    expect(toasts()).toEqual(['此订单S9已支付'])
+    expect(Application.overlayEntry !== undefined).toBe(banner)
+  })
+
+  it.each([1010, 1011])('%i reloads the open agent-recharge page, then the open top-up records', (n) => {
+    const page = fake(NewBehalfRechargeController, { loadData: vi.fn() })
+    const topUp = fake(TopUpController, { loadRecordData: vi.fn() })
+    deal(msg(n))
+    expect(page.loadData).not.toHaveBeenCalled()
+    expect(topUp.loadRecordData).not.toHaveBeenCalled()
+    NewBehalfRechargeController.isOpen = true
+    TopUpController.isOpen = true
+    deal(msg(n))
+    expect(page.loadData).toHaveBeenCalledTimes(1)
+    expect(topUp.loadRecordData).toHaveBeenCalledTimes(1)
+  })
+
+  describe('1009', () => {
+    const timeout = msg(1009, { context: { orderSn: 'R7' } })
+
+    it('asks for the order and shows nothing while it is not awaiting payment', async () => {
+      http.answer('member/recharge/order/detail', { status: 1 })
+      deal(timeout)
+      expect(http.sent[0]).toMatchObject({ params: { orderId: 'R7' }, isShowLoading: true, showError: true })
+      await new Promise((r) => setTimeout(r, 20))
+      expect(AlertMgr.normalErrorAlert).not.toHaveBeenCalled()
+    })
+
+    async function openDialog() {
+      http.answer('member/recharge/order/detail', { status: 0 })
+      deal(timeout)
+      await vi.waitFor(() => expect(AlertMgr.normalErrorAlert).toHaveBeenCalled())
+      const [text, opts] = vi.mocked(AlertMgr.normalErrorAlert).mock.calls[0]
+      expect(text).toBe('您有充值订单未完成，请联系客服处理或取消订单')
+      expect(opts).toMatchObject({ title: '提示!' })
+      expect(opts?.onlyOne ?? true).toBe(true)
+      return opts!.back!
+    }
+
+    it('the button opens the order page with the order number', async () => {
+      ;(await openDialog())()
+      expect(vi.mocked(Nav.push).mock.calls[0][1]).toEqual({ args: 'R7' })
+    })
+
+    it('the button reloads the order page when it is open', async () => {
+      NewBehalfRechargeController.isOpen = true
+      const page = fake(NewBehalfRechargeController, { loadData: vi.fn() })
+      ;(await openDialog())()
+      expect(page.loadData).toHaveBeenCalledTimes(1)
+      expect(Nav.push).not.toHaveBeenCalled()
+    })
+  })
+
+  it('2001 toasts and refreshes the order hall', () => {
+    const h = home()
+    deal(msg(2001))
+    expect(toasts()).toEqual(['自动抢单成功，请前往确认!'])
+    expect(h.updateSomeData).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['用户不在线', false],
+    ['别的提示', true],
+  ])('2002 "%s": toast; switches stay on: %s', (title, stays) => {
+    const h = home()
+    HomeController.largeGrabFlag = 1
+    GetStore.isSmallOpen.value = true
+    deal(msg(2002, { title }))
+    expect(toasts()).toEqual([title])
+    expect([h.isLargeOpen.value, HomeController.largeGrabFlag === 1, GetStore.isSmallOpen.value]).toEqual([
+      stays,
+      stays,
+      stays,
+    ])
+  })
+
+  it.each([
+    [2003, true, ['接单功能已关闭,请联系客服']],
+    [2006, true, []],
+    [2005, false, []],
+  ])('%i: off requests, all taking off (small too: %s)', (n, small, toast) => {
+    const h = home()
+    HomeController.largeGrabFlag = 1
+    GetStore.isSmallOpen.value = true
+    deal(msg(n))
+    expect(h.oneOff).toHaveBeenCalledTimes(1)
+    expect(h.twoOff).toHaveBeenCalledTimes(small ? 1 : 0)
+    expect(h.isLargeOpen.value).toBe(false)
+    expect(HomeController.largeGrabFlag).toBe(0)
+    expect(GetStore.isSmallOpen.value).toBe(!small)
+    expect(toasts()).toEqual(toast)
+  })
+
+  it.each([3003, 3004])('%i reloads pay-on-behalf and the open detail with the title', (n) => {
+    const b = behalf()
+    const detail = fake(MainBehalfOrderDetailController, { canLoad: vi.fn() })
+    deal(msg(n, { title: 'P1' }))
+    expect(b.loadData).toHaveBeenCalledTimes(1)
+    expect(detail.canLoad).not.toHaveBeenCalled()
+    GetStore.getInstance().isBehalfDetail = true
+    deal(msg(n, { title: 'P1' }))
+    expect(detail.canLoad).toHaveBeenCalledWith('P1')
+  })
+
+  it('3005 toasts, sends the off request and shows the switch off at once', () => {
+    const b = behalf()
+    deal(msg(3005, { title: '代付已关闭' }))
+    expect(toasts()).toEqual(['代付已关闭'])
+    expect(b.shutOff).toHaveBeenCalledTimes(1)
+    expect(b.isOpen.value).toBe(false)
+    expect(b.update).toHaveBeenCalled()
+  })
+
+  it.each([3000, 3001, 3002])('%i toasts the title', (n) => {
+    deal(msg(n, { title: `t${n}` }))
+    expect(toasts()).toEqual([`t${n}`])
+  })
+
+  it.each([1001, 1002, 1003, 9, 1006, 5])('%i does nothing', (n) => {
+    const h = home()
+    const b = behalf()
+    HomeController.largeGrabFlag = 1
+    deal(msg(n, { title: '用户不在线', content: { orderId: 'S1' } }))
+    expect(toasts()).toEqual([])
+    expect(http.sent).toHaveLength(0)
+    expect(
+      [h.oneOff, h.twoOff, h.updateSomeData, b.loadData, b.shutOff].every((f) => !vi.mocked(f).mock.calls.length),
+    ).toBe(true)
+  })
+
+  it.each([2001, 2003, 2005, 2006, 3003, 3005])('%i without its live controller is dropped', (n) => {
+    HomeController.largeGrabFlag = 1
+    deal(msg(n, { title: 'x' }))
+    expect(toasts()).toEqual([])
+    expect(HomeController.largeGrabFlag).toBe(1)
+  })
+})
+
+describe('getOrder', () => {
+  const entries = () => GetStore.getInstance().orderIds
+
+  it('remembers a new order as "id#time" and sends the grab without the loading indicator', async () => {
+    // A write still due from the grabs of earlier tests goes first.
+    await new Promise((r) => setTimeout(r, 300))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] })
+    vi.setSystemTime(new Date(2024, 4, 1, 12, 34, 56, 789))
+    try {
+      const disk = usePrefsBackend(memoryPrefsBackend()) as ReturnType<typeof memoryPrefsBackend>
+      http.answer('grab/start', undefined)
+      SocketManager.getOrder('S1')
+      expect(entries()).toEqual(['S1#2024-05-01 12:34:56.789'])
+      expect(http.sent).toEqual([
+        { method: 'GET', path: 'grab/start', params: { sysOrderid: 'S1' }, isShowLoading: false, showError: true },
+      ])
+      await settle()
+      expect(vi.mocked(showToast)).toHaveBeenCalledWith('自动抢单成功，请前往确认!')
+      // The write to the device follows the request; grabs in a row share it.
+      const writes = vi.spyOn(disk, 'set')
+      await vi.advanceTimersByTimeAsync(100)
+      SocketManager.getOrder('S2')
+      await vi.advanceTimersByTimeAsync(149)
+      expect(writes).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(writes).toHaveBeenCalledTimes(1)
+      expect(JSON.parse(disk.data.get('saveOrders')!)).toEqual([
+        'S1#2024-05-01 12:34:56.789',
+        'S2#2024-05-01 12:34:56.889',
+      ])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  const at = '2024-05-01 12:00:00.000'
+  it.each([
+    ['the same id', 'S12', false],
+    ['an id inside a longer one', 'S1', true],
+    ['an id inside the time text', '2024', true],
+    ['a longer id holding a known one', 'S123', true],
+    ['an id ending in "#"', 'S12#', true],
+  ])('%s (%s): new entry %s, the grab is sent in every case', (_, id, added) => {
+    GetStore.getInstance().orderIds = [`S12#${at}`]
+    SocketManager.getOrder(id)
+    expect(entries().length).toBe(added ? 2 : 1)
+    expect(http.sent.map((r) => r.params)).toEqual([{ sysOrderid: id }])
+  })
+
+  it('uses the small channel while its tab is selected', () => {
+    GetStore.isSmall.value = true
+    SocketManager.getOrder('S1')
+    expect(http.sent[0].path).toBe('grabSmall/start')
+  })
+})

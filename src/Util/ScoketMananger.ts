@@ -1,0 +1,260 @@
+import { gunzipSync } from 'fflate'
+import { showToast } from 'vant'
+import { Application } from '@/Base/Application'
+import { HttpMgr } from '@/Base/HttpMgr'
+import { lazyScreen, Nav } from '@/framework/Navigator'
+import { Registry } from '@/framework/Registry'
+import { BehalfModel } from '@/Model/BehalfModel'
+import { MessageModel, MessageType } from '@/Model/MessageModel'
+import { HomeController } from '@/Moudles/Home/Controller/HomeController'
+import { MainBehalfController } from '@/Moudles/MainBehalf/Controller/MainBehalfController'
+import { MainBehalfOrderDetailController } from '@/Moudles/MainBehalf/Controller/MainBehalfOrderDetailController'
+import { NewBehalfRechargeController } from '@/Moudles/Wallet/Controller/NewBehalfRechargeController'
+import { TopUpController } from '@/Moudles/Wallet/Controller/TopUpController'
+import { GetStore, dateTimeText } from '@/Util/GetStore'
+import { parseJson } from '@/Util/JsonKit'
+
+const NewBehalfRechargeView = lazyScreen(
+  'NewBehalfRechargeView',
+  () => import('@/Moudles/Wallet/View/NewBehalfRechargeView.vue'),
+)
+
+const grabbedText = '自动抢单成功，请前往确认!'
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
+
+class Undecodable extends Error {}
+
+/**
+ * The bytes of a frame's text form: decimal byte values separated by commas, blanks allowed around
+ * each, square brackets anywhere ignored ("[31, 139, 8, ...]"). Anything else is undecodable, and so is
+ * a value above 255.
+ */
+export function byteListOf(text: string): Uint8Array {
+  const out = new Uint8Array((text.length >> 1) + 1)
+  let n = 0
+  let value = -1
+  let ended = false // a blank followed the digits of the current value
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (c >= 48 && c <= 57) {
+      if (ended) throw new Undecodable()
+      value = (value < 0 ? 0 : value * 10) + (c - 48)
+      if (value > 255) throw new Undecodable()
+    } else if (c === 44) {
+      if (value < 0) throw new Undecodable()
+      out[n++] = value
+      value = -1
+      ended = false
+    } else if (c === 32 || c === 9 || c === 10 || c === 13) {
+      if (value >= 0) ended = true
+    } else if (c !== 91 && c !== 93) {
+      throw new Undecodable()
+    }
+  }
+  if (value < 0) throw new Undecodable()
+  out[n++] = value
+  return out.subarray(0, n)
+}
+
+let crcTable: Uint32Array | undefined
+
+function crc32(bytes: Uint8Array): number {
+  const table = (crcTable ??= Uint32Array.from({ length: 256 }, (_, i) => {
+    let c = i
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    return c >>> 0
+  }))
+  let c = 0xffffffff
+  for (let i = 0; i < bytes.length; i++) c = table[(c ^ bytes[i]) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+
+/** The UTF-8 text of one gzip member, its checksum and length verified. */
+function gunzipText(bytes: Uint8Array): string {
+  const plain = gunzipSync(bytes)
+  const l = bytes.length
+  const size = (bytes[l - 4] | (bytes[l - 3] << 8) | (bytes[l - 2] << 16) | (bytes[l - 1] << 24)) >>> 0
+  const crc = (bytes[l - 8] | (bytes[l - 7] << 8) | (bytes[l - 6] << 16) | (bytes[l - 5] << 24)) >>> 0
+  if (plain.length !== size || crc32(plain) !== crc) throw new Undecodable()
+  return utf8.decode(plain)
+}
+
+/** Whether the entry "id#time" remembers this order id (the part before its last "#", compared exactly). */
+function remembers(entry: string, orderId: string): boolean {
+  const mark = entry.lastIndexOf('#')
+  return mark < 0 ? entry === orderId : mark === orderId.length && entry.startsWith(orderId)
+}
+
+/** Grabs within this time of each other share one write of the remembered orders. */
+const saveDelayMs = 250
+let saveDue = false
+
+/** Stores the remembered orders a little after the grab has gone out, off the way of the next frames. */
+function saveOrdersSoon(): void {
+  if (saveDue) return
+  saveDue = true
+  setTimeout(() => {
+    saveDue = false
+    GetStore.getInstance()
+      .saveOrders()
+      .catch(() => {})
+  }, saveDelayMs)
+}
+
+/** Locally only: both channels show off and pushed orders are no longer grabbed. */
+function allTakingOff(home: HomeController): void {
+  home.isLargeOpen.value = false
+  HomeController.largeGrabFlag = 0
+  GetStore.isSmallOpen.value = false
+}
+
+/** Both channels' off requests, and locally all taking off at once. */
+function switchAllOff(home: HomeController): void {
+  home.oneOff()
+  home.twoOff()
+  allTakingOff(home)
+}
+
+/** The notice about an unfinished recharge order; its button leads to that order. */
+async function rechargeTimeoutAlert(orderSn: string): Promise<void> {
+  // The dialog manager is loaded on first use: no dialog code on the way from a frame to a grab.
+  const { AlertMgr } = await import('@/Util/AlertMgr')
+  AlertMgr.normalErrorAlert('您有充值订单未完成，请联系客服处理或取消订单', {
+    title: '提示!',
+    back: () => {
+      const page = NewBehalfRechargeController.isOpen ? Registry.maybe(NewBehalfRechargeController) : undefined
+      if (page) page.loadData()
+      else void Nav.push(NewBehalfRechargeView, { args: orderSn })
+    },
+  })
+}
+
+/** Decoding and dispatch of the real-time messages, and the immediate grab. */
+export class SocketManager {
+  /**
+   * Decodes one frame and acts on it: a binary frame as its bytes, a text frame as the text of its
+   * byte list. A frame that cannot be decoded or read is dropped without a word to the member.
+   */
+  static dealReceiveMsg(frame: string | Uint8Array): void {
+    let message: MessageModel
+    try {
+      const text = gunzipText(typeof frame === 'string' ? byteListOf(frame) : frame)
+      if (text === '') return
+      message = MessageModel.fromJson(parseJson(text))
+    } catch {
+      return
+    }
+    SocketManager.dealMessage(message)
+  }
+
+  /** Acts on a message by its `ext.msgType`; a message whose controller is not live is dropped. */
+  static dealMessage(model: MessageModel): void {
+    const { ext, content } = model
+    switch (ext.msgType) {
+      case MessageType.MSGTYPE_ORDER_CREATED:
+        if (HomeController.largeGrabFlag === 1) SocketManager.getOrder(content.orderId)
+        return
+      case MessageType.MSGTYPE_MEMBER_AUTO_GRABBED:
+        showToast('已为你抢单成功，请尽快确认收款！')
+        return
+      case MessageType.MSGTYPE_MEMBER_PAY_SUCCESSED:
+        showToast(`此订单${content.orderId}已支付`)
+        if (GetStore.getInstance().pageIndex !== 0) Application.addOverlayEntry()
+        return
+      case MessageType.MSGTYPE_RECHARGE_COMFIRM:
+      case MessageType.MSGTYPE_RECHARGE_CANCEL:
+        if (NewBehalfRechargeController.isOpen) Registry.maybe(NewBehalfRechargeController)?.loadData()
+        if (TopUpController.isOpen) Registry.maybe(TopUpController)?.loadRecordData()
+        return
+      case MessageType.MSGTYPE_RECHARGE_CONFIRM_TIMEOUT: {
+        const orderSn = ext.context.orderSn
+        HttpMgr.yGet<BehalfModel>(
+          'member/recharge/order/detail',
+          (_ok, _code, _msg, list) => {
+            if (list[0]?.status === 0) void rechargeTimeoutAlert(orderSn)
+          },
+          { params: { orderId: orderSn }, onModel: BehalfModel.fromJson },
+        )
+        return
+      }
+      case MessageType.MSGTYPE_GETORDER_REFRESH: {
+        const home = Registry.maybe(HomeController)
+        if (!home) return
+        showToast(grabbedText)
+        home.updateSomeData()
+        return
+      }
+      case MessageType.MSGTYPE_GETORDER_TIPS:
+        if (ext.title === '用户不在线') {
+          const home = Registry.maybe(HomeController)
+          if (!home) return
+          allTakingOff(home)
+        }
+        showToast(ext.title)
+        return
+      case MessageType.MSGTYPE_RECEIVE_MESSAGE_TO_SHUTOFF: {
+        const home = Registry.maybe(HomeController)
+        if (!home) return
+        switchAllOff(home)
+        showToast('接单功能已关闭,请联系客服')
+        return
+      }
+      case MessageType.MSGTYPE_RECEIVE_CLOSE_BIG: {
+        const home = Registry.maybe(HomeController)
+        if (!home) return
+        home.oneOff()
+        home.isLargeOpen.value = false
+        HomeController.largeGrabFlag = 0
+        return
+      }
+      case MessageType.MSGTYPE_RECEIVE_CLOSE_SMALL: {
+        const home = Registry.maybe(HomeController)
+        if (!home) return
+        switchAllOff(home)
+        return
+      }
+      case MessageType.MSGTYPE_COVERPAY_ORDER_CANCEL:
+      case MessageType.MSGTYPE_COVERPAY_ORDER_OVER: {
+        const behalf = Registry.maybe(MainBehalfController)
+        if (!behalf) return
+        behalf.loadData()
+        if (GetStore.getInstance().isBehalfDetail) Registry.maybe(MainBehalfOrderDetailController)?.canLoad(ext.title)
+        return
+      }
+      case MessageType.MSGTYPE_COVERPAY_TIP: {
+        const behalf = Registry.maybe(MainBehalfController)
+        if (!behalf) return
+        showToast(ext.title)
+        behalf.shutOff()
+        behalf.isOpen.value = false
+        behalf.update()
+        return
+      }
+      case MessageType.MSGTYPE_COVERPAY_ORDER_SUCCESS:
+      case MessageType.MSGTYPE_COVERPAY_ORDER_FAIL:
+      case MessageType.MSGTYPE_COVERPAY_ORDER_GRAB_FAIL:
+        showToast(ext.title)
+        return
+      default:
+        return
+    }
+  }
+
+  /**
+   * Grabs the order at once: "grabSmall/start" while the small-amount tab is selected, else
+   * "grab/start". The order is remembered as "id#time" unless it is already (the id before "#" of an
+   * entry equals it exactly); the request goes out in either case, and the write to the device follows
+   * it without being waited for.
+   */
+  static getOrder(orderId: string): void {
+    const now = new Date()
+    const store = GetStore.getInstance()
+    const known = store.orderIds.some((entry) => remembers(entry, orderId))
+    if (!known) store.orderIds.push(`${orderId}#${dateTimeText(now)}`)
+    HttpMgr.yGet(GetStore.isSmall.value ? 'grabSmall/start' : 'grab/start', () => showToast(grabbedText), {
+      params: { sysOrderid: orderId },
+      isShowLoading: false,
+    })
+    if (!known) saveOrdersSoon()
+  }
+}

@@ -1,0 +1,355 @@
+import { gunzipSync, gzipSync, strFromU8, strToU8 } from 'fflate'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { UserModel } from '@/Model/UserModel'
+import type { HandshakeHeaders, SocketConnection, SocketListener, SocketTransport } from '@/platform/socket'
+import { GetStore } from '@/Util/GetStore'
+import { IFinal } from '@/Util/IFinal'
+import { SocketManager } from '@/Util/ScoketMananger'
+import { ConnectStatusEnum, WebSocketManager } from './WebSocketManager'
+
+vi.mock('@/Util/ScoketMananger', () => ({ SocketManager: { dealReceiveMsg: vi.fn() } }))
+
+class FakeConnection implements SocketConnection {
+  readonly sent: Uint8Array[] = []
+  listener: SocketListener | undefined
+  open = true
+  closed = false
+
+  send(frame: Uint8Array): boolean {
+    if (!this.open) return false
+    this.sent.push(frame)
+    return true
+  }
+
+  listen(listener: SocketListener): () => void {
+    this.listener = listener
+    return () => {
+      this.listener = undefined
+    }
+  }
+
+  close(): void {
+    this.closed = true
+    this.open = false
+  }
+}
+
+interface Attempt {
+  url: string
+  headers: HandshakeHeaders
+  signal: AbortSignal
+  at: number
+  connection?: FakeConnection
+  resolve(c: FakeConnection): void
+  reject(e: Error): void
+}
+
+/** Answers each handshake by the address's mode: accept, refuse, or hold until the test answers. */
+class FakeTransport implements SocketTransport {
+  readonly attempts: Attempt[] = []
+  modes = new Map<string, 'accept' | 'refuse' | 'hold'>()
+
+  open(url: string, headers: HandshakeHeaders, signal: AbortSignal): Promise<SocketConnection> {
+    return new Promise((resolve, reject) => {
+      const a: Attempt = {
+        url,
+        headers,
+        signal,
+        at: Date.now(),
+        resolve: (c) => {
+          a.connection = c
+          resolve(c)
+        },
+        reject,
+      }
+      this.attempts.push(a)
+      signal.addEventListener('abort', () => reject(new Error('aborted')))
+      const mode = this.modes.get(url) ?? 'accept'
+      if (mode === 'accept') queueMicrotask(() => a.resolve(new FakeConnection()))
+      if (mode === 'refuse') queueMicrotask(() => reject(new Error('refused')))
+    })
+  }
+
+  get urls(): string[] {
+    return this.attempts.map((a) => a.url)
+  }
+
+  get last(): Attempt {
+    return this.attempts.at(-1)!
+  }
+}
+
+const [A, B, C] = ['ws://a.test/ws', 'ws://b.test/ws?x=1', 'ws://c.test/ws']
+
+let transport: FakeTransport
+let socket: WebSocketManager
+let resume: () => void
+
+function manager(): WebSocketManager {
+  return new WebSocketManager({ transport, now: () => Date.now(), onResume: (cb) => ((resume = cb), () => {}) })
+}
+
+async function advance(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+}
+
+const heartbeat = (frame: Uint8Array) => strFromU8(gunzipSync(frame))
+
+beforeEach(async () => {
+  vi.useFakeTimers()
+  vi.mocked(SocketManager.dealReceiveMsg).mockClear()
+  GetStore.resetForTests()
+  IFinal.resetForTests()
+  IFinal.wsUrls = [A, B, C]
+  IFinal.wsUrl = A
+  await GetStore.getInstance().saveUser(UserModel.fromJson({ token: 'tok en/1' }))
+  transport = new FakeTransport()
+  socket = manager()
+})
+
+afterEach(async () => {
+  await socket.dispose()
+  vi.useRealTimers()
+})
+
+describe('opening', () => {
+  it('two openers at once open one connection', async () => {
+    const [first, second] = await Promise.all([socket.connect(), socket.connect()])
+    expect([first, second]).toEqual([true, false])
+    expect(transport.attempts).toHaveLength(1)
+    expect(socket.status).toBe(ConnectStatusEnum.connect)
+    expect(await socket.connect()).toBe(true)
+    expect(transport.attempts).toHaveLength(1)
+  })
+
+  it('sends the handshake headers in order, the token of the stored user and Origin up to "?"', async () => {
+    IFinal.wsUrl = B
+    await socket.connect()
+    const h = transport.last.headers
+    expect(Object.keys(h)).toEqual(['Connection', 'Origin', 'Upgrade', 'X-token', 'Sec-WebSocket-Key'])
+    expect(h).toMatchObject({
+      Connection: 'Upgrade',
+      Origin: 'ws://b.test/ws',
+      Upgrade: 'websocket',
+      'X-token': 'tok en/1',
+    })
+    expect(atob(h['Sec-WebSocket-Key'])).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/)
+  })
+
+  it('sends an empty token when nobody is stored', async () => {
+    await GetStore.getInstance().removeUser()
+    await socket.connect()
+    expect(transport.last.headers['X-token']).toBe('')
+  })
+
+  it('moves B → C → A on failures, wrapping the index', async () => {
+    IFinal.wsUrl = B
+    socket.index = 1
+    transport.modes.set(B, 'refuse').set(C, 'refuse')
+    expect(await socket.connect()).toBe(true)
+    expect(transport.urls).toEqual([B, C, A])
+    expect(socket.index).toBe(0)
+    expect(IFinal.wsUrl).toBe(A)
+  })
+
+  it('right after start the first failure moves to index 1', async () => {
+    transport.modes.set(A, 'refuse')
+    await socket.connect()
+    expect(transport.urls).toEqual([A, B])
+    expect(socket.index).toBe(1)
+  })
+
+  it('with no addresses the attempt ends in close and nothing follows', async () => {
+    IFinal.wsUrls = []
+    IFinal.wsUrl = ''
+    transport.modes.set('', 'refuse')
+    expect(await socket.connect()).toBe(false)
+    expect(socket.status).toBe(ConnectStatusEnum.close)
+    await advance(120_000)
+    expect(transport.attempts).toHaveLength(1)
+  })
+
+  it('waits 1, 2, 4 ... up to 30 s between full rounds of failures', async () => {
+    IFinal.wsUrls = [A, B]
+    for (const u of [A, B]) transport.modes.set(u, 'refuse')
+    void socket.connect()
+    await advance(200_000)
+    const starts = transport.attempts.filter((_, i) => i % 2 === 0).map((a) => a.at)
+    const gaps = starts.slice(1).map((t, i) => t - starts[i])
+    expect(gaps.slice(0, 8)).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000, 30000])
+    // Each round tries both addresses at once, one after the other.
+    expect(transport.attempts[1].at - transport.attempts[0].at).toBe(0)
+    expect(socket.status).toBe(ConnectStatusEnum.connecting)
+  })
+
+  it('an opener during the pause cuts it short but opens nothing itself', async () => {
+    IFinal.wsUrls = [A]
+    transport.modes.set(A, 'refuse')
+    void socket.connect()
+    await advance(0)
+    expect(transport.attempts).toHaveLength(1)
+    transport.modes.set(A, 'accept')
+    expect(await socket.connect()).toBe(false)
+    await advance(0)
+    expect(transport.attempts).toHaveLength(2)
+    expect(socket.status).toBe(ConnectStatusEnum.connect)
+  })
+
+  it('a handshake that never completes fails after 15 s and the next address follows', async () => {
+    transport.modes.set(A, 'hold')
+    void socket.connect()
+    await advance(14_999)
+    expect(transport.urls).toEqual([A])
+    await advance(1)
+    expect(transport.attempts[0].signal.aborted).toBe(true)
+    expect(transport.urls).toEqual([A, B])
+    expect(socket.status).toBe(ConnectStatusEnum.connect)
+  })
+})
+
+describe('dispose', () => {
+  it('during a handshake leaves nothing open and makes no further attempt', async () => {
+    transport.modes.set(A, 'hold')
+    const opening = socket.connect()
+    await advance(0)
+    await socket.dispose()
+    expect(transport.last.signal.aborted).toBe(true)
+    expect(await opening).toBe(false)
+    expect(socket.status).toBe(ConnectStatusEnum.close)
+    await advance(120_000)
+    expect(transport.attempts).toHaveLength(1)
+  })
+
+  it('closes a handshake that completes after it', async () => {
+    transport.modes.set(A, 'hold')
+    // A transport that ignores the abort and completes anyway.
+    const open = transport.open.bind(transport)
+    transport.open = (url, headers) => open(url, headers, new AbortController().signal)
+    const opening = socket.connect()
+    await advance(0)
+    await socket.dispose()
+    const late = new FakeConnection()
+    transport.last.resolve(late)
+    expect(await opening).toBe(false)
+    expect(late.closed).toBe(true)
+    expect(socket.status).toBe(ConnectStatusEnum.close)
+  })
+
+  it('during a pause between rounds ends the attempts', async () => {
+    for (const u of [A, B, C]) transport.modes.set(u, 'refuse')
+    void socket.connect()
+    await advance(0)
+    expect(transport.attempts).toHaveLength(3)
+    await socket.dispose()
+    await advance(120_000)
+    expect(transport.attempts).toHaveLength(3)
+  })
+
+  it('of a connected client stops the heartbeat; connect opens again', async () => {
+    await socket.connect()
+    const conn = transport.last.connection!
+    await socket.dispose()
+    expect(conn.closed).toBe(true)
+    await advance(120_000)
+    expect(conn.sent).toHaveLength(0)
+    expect(transport.attempts).toHaveLength(1)
+    expect(await socket.connect()).toBe(true)
+    expect(transport.attempts).toHaveLength(2)
+  })
+})
+
+describe('heartbeat and silence', () => {
+  it('sends gzip {"type":9} every 10 seconds', async () => {
+    await socket.connect()
+    const conn = transport.last.connection!
+    await advance(9_999)
+    expect(conn.sent).toHaveLength(0)
+    await advance(1)
+    await advance(10_000)
+    expect(conn.sent.map(heartbeat)).toEqual(['{"type":9}', '{"type":9}'])
+  })
+
+  // Ticks come at 10, 20, ... 70 s after the connection opened; one frame arrives at `frameAt`.
+  it.each([
+    [9_100, 'sends the heartbeat 60.9 s after the last frame'],
+    [9_000, 'opens again 61.0 s after the last frame'],
+  ])('frame at %i ms: %s', async (frameAt) => {
+    await socket.connect()
+    const conn = transport.last.connection!
+    await advance(frameAt)
+    conn.listener!.message('[1]')
+    await advance(70_000 - frameAt)
+    if (frameAt === 9_100) {
+      expect(conn.sent).toHaveLength(7)
+      expect(transport.attempts).toHaveLength(1)
+    } else {
+      expect(conn.sent).toHaveLength(6)
+      expect(conn.closed).toBe(true)
+      expect(transport.urls).toEqual([A, A])
+    }
+  })
+
+  it('after the silence rule the same address is tried first, then index 1', async () => {
+    IFinal.wsUrl = C
+    socket.index = 2
+    await socket.connect()
+    transport.modes.set(C, 'refuse')
+    await advance(70_000)
+    expect(transport.urls).toEqual([C, C, B])
+    expect(socket.index).toBe(1)
+  })
+
+  it('a frame that cannot be read still counts as received', async () => {
+    vi.mocked(SocketManager.dealReceiveMsg).mockImplementation(() => {
+      throw new Error('unreadable')
+    })
+    await socket.connect()
+    const conn = transport.last.connection!
+    await advance(10_500)
+    const noExt = gzipSync(strToU8('{"type":1,"content":""}'))
+    conn.listener!.message(noExt)
+    expect(SocketManager.dealReceiveMsg).toHaveBeenCalledWith(noExt)
+    await advance(59_500)
+    expect(transport.attempts).toHaveLength(1)
+    expect(conn.sent).toHaveLength(7)
+    vi.mocked(SocketManager.dealReceiveMsg).mockReset()
+  })
+
+  it('a failed send closes and opens again', async () => {
+    await socket.connect()
+    const conn = transport.last.connection!
+    conn.open = false
+    await advance(10_000)
+    expect(conn.closed).toBe(true)
+    expect(transport.urls).toEqual([A, A])
+    expect(socket.status).toBe(ConnectStatusEnum.connect)
+  })
+
+  it('the end of the stream changes nothing until the next tick fails to send', async () => {
+    await socket.connect()
+    const conn = transport.last.connection!
+    conn.open = false
+    conn.listener!.end()
+    expect(socket.status).toBe(ConnectStatusEnum.connect)
+    expect(transport.attempts).toHaveLength(1)
+    await advance(10_000)
+    expect(transport.attempts).toHaveLength(2)
+  })
+
+  it('a stream error closes and opens again at once', async () => {
+    await socket.connect()
+    const conn = transport.last.connection!
+    conn.listener!.error()
+    await advance(0)
+    expect(conn.closed).toBe(true)
+    expect(transport.urls).toEqual([A, A])
+  })
+
+  it('coming back to the foreground runs the tick that was due', async () => {
+    await socket.connect()
+    const conn = transport.last.connection!
+    await advance(3_000)
+    resume()
+    expect(conn.sent).toHaveLength(1)
+  })
+})
