@@ -23,6 +23,14 @@ function hash(s) {
 
 function svgFor(name, file, c) {
   const h = hash(name)
+  if (/Btn(Background|Bg)|BgBackground/.test(name)) {
+    // Button and strip backgrounds: a brand gradient that white text reads well on.
+    return {
+      w: 320,
+      h: 88,
+      svg: `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="88"><defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${c.main}"/><stop offset="1" stop-color="${c.deep}"/></linearGradient></defs><rect width="320" height="88" fill="url(#b)"/></svg>`,
+    }
+  }
   const big = /splash|background|backgound|Whiteground|share_default|mine_background/i.test(name + file)
   if (big) {
     const w = 360
