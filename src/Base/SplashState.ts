@@ -3,18 +3,17 @@ import { setToastDefaultOptions } from 'vant'
 import { lazyScreen, Nav } from '@/framework/Navigator'
 import { ConfigModel } from '@/Model/ConfigModel'
 import { LineModel } from '@/Model/LineModel'
-import { VersionModel } from '@/Model/VersionModel'
-import { canLaunch, launchUrl } from '@/platform/launcher'
+import type { VersionModel } from '@/Model/VersionModel'
 import { getPackageInfo, type PackageInfo } from '@/platform/packageInfo'
 import { Sources } from '@/SourcesConfig/Sources'
 import { CryptoUtil } from '@/Util/CryptoUtil'
 import { GetStore } from '@/Util/GetStore'
 import { AppType, IFinal } from '@/Util/IFinal'
 import { parseJson } from '@/Util/JsonKit'
-import { isNewerVersion } from '@/Util/Version'
 import { HttpMgr } from './HttpMgr'
 import { Loading } from './HttpRequest'
 import { MyHttpOverrides, type HttpClient } from './MyHttpOverrides'
+import { checkAppVersion, showUpdateAlert } from './VersionCheck'
 
 const loadLoginView = () => import('@/Moudles/Login/View/LoginView.vue')
 export const LoginViewScreen = lazyScreen('LoginView', loadLoginView)
@@ -188,34 +187,17 @@ export class SplashState {
 
   /** The version check: an older installed version opens the update dialog. */
   checkoutLine(): void {
-    HttpMgr.yGet<VersionModel>(
-      'base/app/version',
-      (_ok, _code, _msg, list) => {
-        const model = list[0]
-        if (!model || model.version === '') return this.goToMainPage()
-        GetStore.getInstance().versionModel = model
-        const installed = this.packageInfo?.version || '1.0.0'
-        if (!isNewerVersion(installed, model.version)) return this.goToMainPage()
-        // Should the dialog's code fail to load, start-up goes on to sign-in rather than stall.
-        this.openVersionAlert(model).catch(() => this.goToMainPage())
-      },
-      { onModel: VersionModel.fromJson, failed: () => this.goToMainPage() },
-    )
+    checkAppVersion(this.packageInfo?.version || '1.0.0', {
+      goOn: () => this.goToMainPage(),
+      failed: () => this.goToMainPage(),
+      // Should the dialog's code fail to load, start-up goes on to sign-in rather than stall.
+      newer: (model) => void this.openVersionAlert(model).catch(() => this.goToMainPage()),
+    })
   }
 
   private async openVersionAlert(model: VersionModel): Promise<void> {
     const { AlertMgr } = await loadAlerts()
-    AlertMgr.checkVersionAlert(
-      model,
-      (close) => {
-        close()
-        this.goToMainPage()
-      },
-      () => {
-        // The dialog stays open: the member either updates or cannot go on.
-        if (canLaunch(model.androidUrl)) void launchUrl(model.androidUrl)
-      },
-    )
+    showUpdateAlert(AlertMgr, model, () => this.goToMainPage())
   }
 
   /** Forgets any stored sign-in and opens the sign-in screen above the splash screen. */

@@ -28,6 +28,7 @@ export interface NormalErrorOptions {
   confirmText?: string
   contentStyle?: YTextStyle
   onlyOne?: boolean
+  /** Shown under the header, for the callers whose question is in the title. */
   title?: string
 }
 

@@ -16,6 +16,7 @@ import { renderToPng } from '@/platform/snapshot'
 import { Sources } from '@/SourcesConfig/Sources'
 import { GetStore, dateTimeText } from '@/Util/GetStore'
 import { AppType, IFinal } from '@/Util/IFinal'
+import { toBig } from '@/Util/Money'
 import { ScreenUtil } from '@/Util/ScreenUtil'
 
 /** What text measuring needs of a text style; sizes in design pixels. */
@@ -221,13 +222,8 @@ export class Tool {
    */
   static formatNum(value: number | string, { fractionDigits = 2 }: { fractionDigits?: number } = {}): string {
     if (typeof value === 'number' && !Number.isFinite(value)) return String(value)
-    let big: Big
-    try {
-      big = new Big(value)
-    } catch {
-      return String(value)
-    }
-    return big.toFixed(fractionDigits, Big.roundDown)
+    const big = toBig(value)
+    return big ? big.toFixed(fractionDigits, Big.roundDown) : String(value)
   }
 
   /**

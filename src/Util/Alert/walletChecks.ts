@@ -1,5 +1,5 @@
 import { isJsonObject, isWholeNumber, numberLiteral } from '@/Util/JsonKit'
-import { readAmount } from '@/Util/Sheet/orderSettings'
+import { readAmount } from '@/Util/Money'
 
 /**
  * The received amount of a collection account as the edit dialog shows it: a whole number as its
@@ -19,8 +19,9 @@ export function receivedAmountText(item: unknown): string {
 /** The first failing check of a new daily limit, as its toast; undefined when the text may be sent. */
 export function dailyLimitRefusal(text: string): string | undefined {
   // A text that reads as no number ("." or "1..") counts as no amount at all.
-  if (!readAmount(text)) return '请输入金额'
-  if (readAmount(text)!.lte(0)) return '金额必须大于0'
+  const n = readAmount(text)
+  if (!n) return '请输入金额'
+  if (n.lte(0)) return '金额必须大于0'
   return undefined
 }
 

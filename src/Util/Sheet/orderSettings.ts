@@ -5,7 +5,9 @@ import { HttpMgr } from '@/Base/HttpMgr'
 import type { BaseModel } from '@/Base/BaseModel'
 import { Nav, type Entry } from '@/framework/Navigator'
 import type { SettingsModel, StringsItem } from '@/Model/SettingsModel'
-import { realNumber, type JsonObject } from '@/Util/JsonKit'
+import type { JsonObject } from '@/Util/JsonKit'
+import { getValue, readAmount, realAmount } from '@/Util/Money'
+import { InFlight } from '@/Util/InFlight'
 import { ScreenUtil } from '@/Util/ScreenUtil'
 import { refusedSave } from './saveRefusal'
 import { gridRows } from './sheetSize'
@@ -35,25 +37,6 @@ export const amountKeysByName: Readonly<Record<string, { max: AmountKey; min: Am
   USDT: { max: 'uSDTMaxAmt', min: 'uSDTMinAmt' },
 }
 
-/**
- * An amount text as a number; with `emptyIsZero` an empty text counts as 0. Undefined for a text that
- * does not read as a number ("." or "1..2" that the input rule lets through, "--" from the server).
- */
-export function readAmount(text: string, emptyIsZero = false): Big | undefined {
-  const t = text.trim()
-  if (t === '') return emptyIsZero ? new Big(0) : undefined
-  try {
-    return new Big(t)
-  } catch {
-    return undefined
-  }
-}
-
-/** An amount as the record keeps it after a save: a whole number as its digits (100), else its shortest decimal text (12.5). */
-export function getValue(n: Big): string {
-  return n.toFixed()
-}
-
 /** The record's ten amounts as numbers; undefined when one of them does not read as a number. */
 export function recordAmounts(s: SettingsModel): Amounts | undefined {
   const out = {} as Amounts
@@ -64,8 +47,6 @@ export function recordAmounts(s: SettingsModel): Amounts | undefined {
   }
   return out
 }
-
-const real = (n: Big) => realNumber(n.toFixed())
 
 /**
  * The body of a settings save, keys in the server's order. Amounts go out as real numbers (100 as
@@ -79,8 +60,8 @@ export function settingBody(
   settings: SettingsModel,
   classification: boolean,
 ): JsonObject {
-  const body: JsonObject = { minAmt: real(minAmt), maxAmt: real(maxAmt) }
-  for (const k of amountKeys) body[k] = real(amounts[k])
+  const body: JsonObject = { minAmt: realAmount(minAmt), maxAmt: realAmount(maxAmt) }
+  for (const k of amountKeys) body[k] = realAmount(amounts[k])
   body.defaultPay = 1
   body.status = 0
   body.type = selected.map((c) => c.categoryId).join(',')
@@ -99,8 +80,8 @@ export class CategorySelection {
   /** Chosen categories in the order they were chosen. */
   readonly selected = shallowReactive<StringsItem[]>([])
   readonly indexes: number[]
-  /** False while a save is in flight. */
-  submit = true
+  /** The save under way: a second "确定" sends nothing until it has failed. */
+  readonly saving = new InFlight()
 
   constructor(settings: SettingsModel, indexes: number[] = []) {
     this.settings = toRaw(settings)
@@ -141,21 +122,23 @@ export class CategorySelection {
     }
   }
 
+  /** Sends the save; a success closes the sheet, so only a failure takes the next tap. */
   protected post(path: string, body: JsonObject, sheet: Entry, onOk: () => void): void {
-    this.submit = false
-    HttpMgr.yPost<unknown>(
-      path,
-      (ok) => {
-        if (ok) onOk()
-      },
-      {
-        params: body,
-        showError: false,
-        failed: (msg: string, env: BaseModel) => {
-          this.submit = true
-          refusedSave(msg, env, sheet)
+    this.saving.run((release) =>
+      HttpMgr.yPost<unknown>(
+        path,
+        (ok) => {
+          if (ok) onOk()
         },
-      },
+        {
+          params: body,
+          showError: false,
+          failed: (msg: string, env: BaseModel) => {
+            release()
+            refusedSave(msg, env, sheet)
+          },
+        },
+      ),
     )
   }
 }
@@ -213,7 +196,7 @@ export class _OrderConfigState extends CategorySelection {
 
   /** "确定": checks, then saves with one POST; `sheet` is the sheet's own entry. */
   confirm(sheet: Entry): void {
-    if (!this.submit) return
+    if (this.saving.busy) return
     const amounts = recordAmounts(this.settings)
     if (!amounts) return
     if (this.selected.length === 0) return void showToast('请选择至少一种支付通道')
@@ -283,7 +266,7 @@ export class SmallOrderAletState extends CategorySelection {
 
   confirm(sheet: Entry): void {
     if (this.settings.categories.length === 0) return void showToast('小额接单通道已关，请等待开启')
-    if (!this.submit) return
+    if (this.saving.busy) return
     const amounts = recordAmounts(this.settings)
     if (!amounts) return
     if (this.selected.length === 0) return void showToast('请选择至少一种支付通道')

@@ -10,6 +10,7 @@ import { RootNoticeModel } from '@/Model/RootNoticeModel'
 import { SettingsModel } from '@/Model/SettingsModel'
 import { onAppStateChange, type AppState } from '@/platform/lifecycle'
 import { GetStore } from '@/Util/GetStore'
+import { InFlight } from '@/Util/InFlight'
 import { ConnectStatusEnum, WebSocketManager } from '@/Util/WebSocketManager'
 import { MainBehalfController } from '@/Moudles/MainBehalf/Controller/MainBehalfController'
 import { openAlert } from '@/Moudles/AlertLink'
@@ -46,9 +47,19 @@ export class HomeController extends Controller {
   smallIndexes: number[] = []
   /** Headers of the order records' filters. */
   readonly recordHeaders = ['时间', '分类', '状态']
-  /** Re-entry guards of the two settings requests. */
-  canGetSettings = true
-  canGetSmallSettings = true
+  /** The settings requests of the two channels: one at a time each. */
+  readonly settingsRequest = new InFlight()
+  readonly smallSettingsRequest = new InFlight()
+
+  /** True unless the large channel's settings request is under way. */
+  get canGetSettings(): boolean {
+    return !this.settingsRequest.busy
+  }
+
+  /** True unless the small channel's settings request is under way. */
+  get canGetSmallSettings(): boolean {
+    return !this.smallSettingsRequest.busy
+  }
 
   private stopLifecycle: (() => void) | undefined
 
@@ -196,13 +207,16 @@ export class HomeController extends Controller {
 
   /** Loads the large channel's settings and opens its order-setting sheet. */
   getGrabSettings(): void {
-    if (!this.canGetSettings) return
+    if (this.settingsRequest.busy) return
     this.connectMyWebSocket()
-    this.canGetSettings = false
+    this.settingsRequest.run((release) => this.loadGrabSettings(release))
+  }
+
+  private loadGrabSettings(release: () => void): void {
     HttpMgr.yGet<SettingsModel>(
       'grab/getSettings',
       (_ok, _code, _msg, list) => {
-        this.canGetSettings = true
+        release()
         const settings = list[0]
         if (!settings) return
         if (settings.categories.length === 0) {
@@ -222,24 +236,21 @@ export class HomeController extends Controller {
           settings,
         )
       },
-      {
-        onModel: SettingsModel.fromJson,
-        failed: () => {
-          this.canGetSettings = true
-        },
-      },
+      { onModel: SettingsModel.fromJson, failed: release },
     )
   }
 
   /** Loads the small channel's settings and opens its order-setting sheet. */
   getGrabSmallSettings(): void {
     this.connectMyWebSocket()
-    if (!this.canGetSmallSettings) return
-    this.canGetSmallSettings = false
+    this.smallSettingsRequest.run((release) => this.loadGrabSmallSettings(release))
+  }
+
+  private loadGrabSmallSettings(release: () => void): void {
     HttpMgr.yGet<SettingsModel>(
       'grabSmall/getSettings',
       (_ok, _code, _msg, list) => {
-        this.canGetSmallSettings = true
+        release()
         const settings = list[0]
         if (!settings) return
         if (settings.categories.length === 0) {
@@ -256,12 +267,7 @@ export class HomeController extends Controller {
           settings,
         )
       },
-      {
-        onModel: SettingsModel.fromJson,
-        failed: () => {
-          this.canGetSmallSettings = true
-        },
-      },
+      { onModel: SettingsModel.fromJson, failed: release },
     )
   }
 

@@ -5,6 +5,7 @@ import { HttpMgr } from '@/Base/HttpMgr'
 import { CaptchaModel } from '@/Model/CaptchaModel'
 import { LoginType } from '@/Model/LoginType'
 import { CaptchaUtil, validateText, type CaptchaPayload } from '@/Util/CaptchaUtil'
+import { InFlight } from '@/Util/InFlight'
 import { checkVersionBefore } from './VersionGate'
 
 /** A toast of a captcha answer's "message", when it has one. */
@@ -21,8 +22,8 @@ export abstract class CaptchaKindController extends Controller {
   readonly captchaModel = shallowRef(new CaptchaModel())
   /** The captcha kind; type 1 until "base/choice" answers. */
   loginType = new LoginType()
-  /** True from a tap until its requests have ended, so a second tap sends nothing. */
-  protected inFlight = false
+  /** Held from a tap until its requests have ended, so a second tap sends nothing. */
+  protected readonly inFlight = new InFlight()
 
   /** Whether "base/choice" and "base/captcha" show the loading indicator. */
   constructor(private readonly showLoading: boolean) {
@@ -74,7 +75,7 @@ export abstract class CaptchaKindController extends Controller {
       return
     }
     // The slider covers the screen while it shows; the guard holds again once it has answered.
-    this.inFlight = false
+    this.inFlight.release()
     CaptchaUtil.showCaptcha(
       onSliderError,
       (payload) => {
@@ -88,10 +89,10 @@ export abstract class CaptchaKindController extends Controller {
 
   /** The version gate; `confirm` follows when no update is due or the member postpones it. */
   checkVersion(params: Record<string, unknown>): void {
-    this.inFlight = true
+    this.inFlight.hold()
     checkVersionBefore(
       () => this.confirm(params),
-      () => (this.inFlight = false),
+      () => this.inFlight.release(),
     )
   }
 }

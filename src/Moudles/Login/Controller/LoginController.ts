@@ -60,13 +60,13 @@ export class LoginController extends CaptchaKindController {
 
   /** The tap on "登录". */
   async login(): Promise<void> {
-    if (this.inFlight) return
+    if (this.inFlight.busy) return
     const account = this.account.value
     const password = this.password.value
     if (account === '') return void showToast('请填写用户名')
     if (password === '') return void showToast('请输入密码')
     if (this.loginType.type === 0 && this.captcha.value === '') return void showToast('请输入验证码')
-    this.inFlight = true
+    this.inFlight.hold()
     const deviceId = await GetStore.getInstance().getDeviceId()
     this.passCaptcha(
       { username: account, password: CryptoUtil.aesEncrypt(password), deviceId },
@@ -78,7 +78,7 @@ export class LoginController extends CaptchaKindController {
 
   /** POST "base/login". */
   confirm(params: Record<string, unknown>): void {
-    this.inFlight = true
+    this.inFlight.hold()
     HttpMgr.yPost<UserModel>(
       'base/login',
       (_ok, _code, _msg, list) => {
@@ -99,13 +99,13 @@ export class LoginController extends CaptchaKindController {
     await store.saveAccount(this.account.value)
     showToast('登录成功')
     setTimeout(() => {
-      this.inFlight = false
+      this.inFlight.release()
       void Nav.push(NavigationPageScreen)
     }, 300)
   }
 
   private loginFailed(msg: string, env: BaseModel): void {
-    this.inFlight = false
+    this.inFlight.release()
     if (this.loginType.type === 0) this.loadCaptch()
     if (env.code === 1) {
       const data = dataList(env)

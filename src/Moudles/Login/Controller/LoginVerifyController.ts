@@ -9,7 +9,9 @@ import { LoginType } from '@/Model/LoginType'
 import { UserModel } from '@/Model/UserModel'
 import { AlertMgr } from '@/Util/AlertMgr'
 import { CaptchaUtil, validateText } from '@/Util/CaptchaUtil'
+import { Countdown } from '@/Util/Countdown'
 import { GetStore } from '@/Util/GetStore'
+import { InFlight } from '@/Util/InFlight'
 import { toastMessage } from './CaptchaKindController'
 import { LoginController, NavigationPageScreen, itemText } from './LoginController'
 import { VerifyWayController } from './VerifyWayController'
@@ -34,13 +36,13 @@ export class LoginVerifyController extends Controller {
   readonly target = ref('')
   readonly code = ref('')
   loginType = new LoginType()
-  /** The one running countdown. */
-  countdownTimer: ReturnType<typeof setInterval> | undefined
+  /** The resend countdown; one at a time. */
+  private readonly resendCountdown = new Countdown()
   readonly sendButtonText = ref(sendText)
-  /** True while a send is being prepared or its request is under way. */
-  private sending = false
-  /** True while the code sign-in request is under way. */
-  private logining = false
+  /** The code request under way. */
+  private readonly sending = new InFlight()
+  /** The code sign-in: from the tap until its request has failed. */
+  private readonly logining = new InFlight()
 
   /** `args`: the data list of the sign-in reply that asked for the verification. */
   constructor(private readonly args: unknown) {
@@ -67,9 +69,13 @@ export class LoginVerifyController extends Controller {
     this.loadLoginType()
   }
 
+  /** The running countdown; undefined when none runs. */
+  get countdownTimer(): Countdown | undefined {
+    return this.resendCountdown.running ? this.resendCountdown : undefined
+  }
+
   override onClose(): void {
-    clearInterval(this.countdownTimer)
-    this.countdownTimer = undefined
+    this.resendCountdown.cancel()
   }
 
   loadLoginType(): void {
@@ -105,7 +111,7 @@ export class LoginVerifyController extends Controller {
     if (text === '') return void showToast(emptyToast)
     if (this.sendButtonText.value !== sendText && this.sendButtonText.value !== resendText) return
     // A send under way, or a countdown that has not ticked yet, takes no second tap.
-    if (this.sending || this.countdownTimer !== undefined) return
+    if (this.sending.busy || this.resendCountdown.running) return
     const params: Record<string, unknown> = { [key]: text, username: this.username }
     if (this.loginType.type === 1) {
       CaptchaUtil.showCaptcha(
@@ -126,44 +132,45 @@ export class LoginVerifyController extends Controller {
   }
 
   sendMsg(params: Record<string, unknown>): void {
-    if (this.sending || this.countdownTimer !== undefined) return
-    this.sending = true
-    HttpMgr.yPost(
-      this.verifyWay === 1 ? 'base/sendEmail' : 'base/sendSms',
-      () => {
-        this.sending = false
-        showToast('发送成功')
-        this.startCountdown()
-      },
-      { params, failed: () => (this.sending = false) },
+    if (this.resendCountdown.running) return
+    this.sending.run((release) =>
+      HttpMgr.yPost(
+        this.verifyWay === 1 ? 'base/sendEmail' : 'base/sendSms',
+        () => {
+          release()
+          showToast('发送成功')
+          this.startCountdown()
+        },
+        { params, failed: release },
+      ),
     )
   }
 
   /** One tick a second: "59s" ... "1s", then "重新发送"; a new countdown replaces a running one. */
   startCountdown(): void {
-    clearInterval(this.countdownTimer)
+    this.resendCountdown.cancel()
     if (this.closed) return
     this.countdown = 60
-    this.countdownTimer = setInterval(() => {
-      this.countdown--
-      if (this.countdown > 0) {
-        this.sendButtonText.value = `${this.countdown}s`
-        return
-      }
-      this.sendButtonText.value = resendText
-      clearInterval(this.countdownTimer)
-      this.countdownTimer = undefined
-      this.countdown = 60
-    }, 1000)
+    this.resendCountdown.start(
+      60,
+      (left) => {
+        this.countdown = left
+        this.sendButtonText.value = `${left}s`
+      },
+      () => {
+        this.sendButtonText.value = resendText
+        this.countdown = 60
+      },
+    )
   }
 
   /** The tap on "立即登录". */
   async confirm(): Promise<void> {
-    if (this.logining) return
+    if (this.logining.busy) return
     const text = this.target.value
     if (text === '') return void showToast(this.verifyWay === 1 ? '请输入邮箱' : '请输入手机号')
     if (this.code.value === '') return void showToast('请输入验证码')
-    this.logining = true
+    this.logining.hold()
     const deviceId = await GetStore.getInstance().getDeviceId()
     const params: Record<string, unknown> =
       this.verifyWay === 1
@@ -174,7 +181,7 @@ export class LoginVerifyController extends Controller {
 
   /** POST "base/emailLogin" or "base/smsLogin"; success replaces the whole stack with the tab shell. */
   login(params: Record<string, unknown>): void {
-    this.logining = true
+    this.logining.hold()
     HttpMgr.yPost<UserModel>(
       this.verifyWay === 1 ? 'base/emailLogin' : 'base/smsLogin',
       (_ok, _code, _msg, list) => {
@@ -191,7 +198,7 @@ export class LoginVerifyController extends Controller {
         onModel: UserModel.fromJson,
         showError: false,
         failed: (msg) => {
-          this.logining = false
+          this.logining.release()
           AlertMgr.errorAlert(msg)
         },
       },

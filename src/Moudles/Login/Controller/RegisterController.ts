@@ -46,7 +46,7 @@ export class RegisterController extends CaptchaKindController {
 
   /** The tap on "注册". */
   async register(): Promise<void> {
-    if (this.inFlight) return
+    if (this.inFlight.busy) return
     const account = this.account.value
     const password = this.password.value
     const again = this.rePassword.value
@@ -55,7 +55,7 @@ export class RegisterController extends CaptchaKindController {
     if (again === '') return void showToast('请再次输入密码')
     if (password !== again) return void showToast('两次密码不同')
     if (this.loginType.type === 0 && this.captcha.value === '') return void showToast('请输入验证码')
-    this.inFlight = true
+    this.inFlight.hold()
     const deviceId = await GetStore.getInstance().getDeviceId()
     this.passCaptcha(
       {
@@ -72,7 +72,7 @@ export class RegisterController extends CaptchaKindController {
 
   /** POST "base/register"; success stores the user and counts down to the tab shell. */
   confirm(params: Record<string, unknown>): void {
-    this.inFlight = true
+    this.inFlight.hold()
     HttpMgr.yPost<UserModel>(
       'base/register',
       (_ok, _code, _msg, list) => {
@@ -85,7 +85,7 @@ export class RegisterController extends CaptchaKindController {
         onModel: UserModel.fromJson,
         showError: false,
         failed: (msg) => {
-          this.inFlight = false
+          this.inFlight.release()
           AlertMgr.errorAlert(msg)
           if (this.loginType.type === 0) this.loadCaptch()
         },

@@ -1,10 +1,6 @@
-import { HttpMgr } from '@/Base/HttpMgr'
-import { VersionModel } from '@/Model/VersionModel'
+import { checkAppVersion, showUpdateAlert } from '@/Base/VersionCheck'
 import { AlertMgr } from '@/Util/AlertMgr'
-import { GetStore } from '@/Util/GetStore'
-import { isNewerVersion } from '@/Util/Version'
 import { getPackageInfo } from '@/platform/packageInfo'
-import { launchUrl } from '@/platform/launcher'
 
 /**
  * The version gate before sign-in and registration: asks "base/app/version" and, when the server
@@ -12,24 +8,11 @@ import { launchUrl } from '@/platform/launcher'
  * postpones it; `stopped` when the version request fails (the request layer has shown its toast).
  */
 export function checkVersionBefore(goOn: () => void, stopped: () => void): void {
-  void getPackageInfo().then(({ version: installed }) => {
-    HttpMgr.yGet<VersionModel>(
-      'base/app/version',
-      (_ok, _code, _msg, list) => {
-        const model = list[0]
-        if (!model || model.version === '') return goOn()
-        GetStore.getInstance().versionModel = model
-        if (!isNewerVersion(installed, model.version)) return goOn()
-        AlertMgr.checkVersionAlert(
-          model,
-          (close) => {
-            close()
-            goOn()
-          },
-          () => void launchUrl(model.androidUrl),
-        )
-      },
-      { onModel: VersionModel.fromJson, failed: () => stopped() },
-    )
-  })
+  void getPackageInfo().then(({ version: installed }) =>
+    checkAppVersion(installed, {
+      goOn,
+      failed: stopped,
+      newer: (model) => showUpdateAlert(AlertMgr, model, goOn),
+    }),
+  )
 }
