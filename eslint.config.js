@@ -5,7 +5,18 @@ import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
 export default [
-  { ignores: ['node_modules/', 'dist/', 'dist-test/', 'bench/out/', 'public/', 'test-results/', 'playwright-report/', 'android/'] },
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'dist-test/',
+      'bench/out/',
+      'public/',
+      'test-results/',
+      'playwright-report/',
+      'android/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

@@ -8,7 +8,10 @@ import { fileURLToPath } from 'node:url'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const out = join(root, 'bench/out/size')
-execSync(`npx vite build --mode production --outDir ${out} --emptyOutDir --logLevel warn`, { cwd: root, stdio: 'inherit' })
+execSync(`npx vite build --mode production --outDir ${out} --emptyOutDir --logLevel warn`, {
+  cwd: root,
+  stdio: 'inherit',
+})
 
 const html = readFileSync(join(out, 'index.html'), 'utf8')
 const refs = [...html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1])

@@ -30,10 +30,16 @@ export function vantStyles(root: string): Plugin {
       const extra: string[] = []
       for (const m of code.matchAll(/import\s*\{([^}]+)\}\s*from\s*['"]vant['"]/g)) {
         for (const part of m[1].split(',')) {
-          const name = part.trim().split(/\s+as\s+/)[0].replace(/^type\s+/, '')
+          const name = part
+            .trim()
+            .split(/\s+as\s+/)[0]
+            .replace(/^type\s+/, '')
           if (!/^[A-Z]/.test(name)) {
             // showToast, showDialog ... bring the styles of their component.
-            const fn = /^(?:show|close)(Toast|Dialog|Notify|ImagePreview|ConfirmDialog|LoadingToast|SuccessToast|FailToast)/.exec(name)
+            const fn =
+              /^(?:show|close)(Toast|Dialog|Notify|ImagePreview|ConfirmDialog|LoadingToast|SuccessToast|FailToast)/.exec(
+                name,
+              )
             if (fn) {
               const c = fn[1].replace(/^(Loading|Success|Fail)Toast$/, 'Toast').replace('ConfirmDialog', 'Dialog')
               if (has(folderOf(c))) extra.push(`import 'vant/es/${folderOf(c)}/style/index'`)

@@ -13,7 +13,13 @@ describe('ThemeConfig', () => {
   it('starts white and sets every colour of a theme', () => {
     expect(theme.type).toBe(ThemeType.white)
     theme.initTheme(ThemeType.black)
-    expect([theme.backgroundColor, theme.textColor, theme.dividerColor, theme.accentColor, theme.secondaryTextColor]).toEqual([
+    expect([
+      theme.backgroundColor,
+      theme.textColor,
+      theme.dividerColor,
+      theme.accentColor,
+      theme.secondaryTextColor,
+    ]).toEqual([
       'rgb(0, 0, 0)',
       'rgb(255, 255, 255)',
       'rgba(255, 255, 255, 0.15)',

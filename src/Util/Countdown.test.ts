@@ -8,7 +8,11 @@ describe('Countdown', () => {
   it('ticks the seconds left once a second, then ends and stops', () => {
     const seen: (number | 'end')[] = []
     const c = new Countdown()
-    c.start(3, (left) => seen.push(left), () => seen.push('end'))
+    c.start(
+      3,
+      (left) => seen.push(left),
+      () => seen.push('end'),
+    )
     vi.advanceTimersByTime(5000)
     expect(seen).toEqual([2, 1, 'end'])
     expect(c.running).toBe(false)
@@ -21,7 +25,11 @@ describe('Countdown', () => {
     c.start(10, () => {}, first)
     vi.advanceTimersByTime(2000)
     const ticks: number[] = []
-    c.start(3, (left) => ticks.push(left), () => {})
+    c.start(
+      3,
+      (left) => ticks.push(left),
+      () => {},
+    )
     expect(vi.getTimerCount()).toBe(1)
     vi.advanceTimersByTime(1000)
     c.cancel()

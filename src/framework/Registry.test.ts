@@ -64,7 +64,9 @@ describe('Registry', () => {
 describe('route ownership', () => {
   it('controllers registered by a named route binding leave with the route', async () => {
     const page = defineComponent({ name: 'NoticePage', render: () => h('div') })
-    Nav.registerPages([{ name: '/p', screen: page, binding: { dependencies: () => Registry.lazyPut(A, () => new A()) } }])
+    Nav.registerPages([
+      { name: '/p', screen: page, binding: { dependencies: () => Registry.lazyPut(A, () => new A()) } },
+    ])
     void Nav.push(defineComponent({ name: 'Home', render: () => h('div') }))
     void Nav.pushNamed('/p')
     await nextTick()

@@ -22,7 +22,12 @@ const table: [string, string, string | undefined, ControllerClass[]][] = [
   ['/register', '/RegisterView', 'RegisterBind', [LoginController]],
   ['/notice', '/SystemView', 'SystermBind', [SystemController]],
   ['/binding', '/BindingView', 'BindingViewBind', []],
-  ['/bindingNameOrWangWang', '/BindingNameOrWangView', 'BindingNameOrWangBind', [BindingNameOrWangController, InfoController, MineController]],
+  [
+    '/bindingNameOrWangWang',
+    '/BindingNameOrWangView',
+    'BindingNameOrWangBind',
+    [BindingNameOrWangController, InfoController, MineController],
+  ],
   ['/addAccountView', '/AddAccountView', 'AddAccountBind', [WithdrawController]],
 ]
 
