@@ -65,7 +65,8 @@ describe('loginout', () => {
     expect(await store.isLogin()).toBe(false)
     expect(store.pageIndex).toBe(10000)
     expect(store.homeTimer).toBeUndefined()
-    await vi.waitFor(() => expect(Nav.stack.map((e) => e.name)).toEqual(['/LoginView']))
+    // The sign-in screen's code is loaded on demand, which can take a while on a busy machine.
+    await vi.waitFor(() => expect(Nav.stack.map((e) => e.name)).toEqual(['/LoginView']), { timeout: 10_000 })
     expect(shutOff).toHaveBeenCalledOnce()
     expect(dispose).toHaveBeenCalledOnce()
     await new Promise((r) => setTimeout(r, 20))

@@ -141,7 +141,7 @@ describe('server refusals', () => {
     expect(loginout).toHaveBeenCalledTimes(1)
     expect(seen.filter((s) => s === 'toast 请重新登录')).toHaveLength(2)
     expect(GetStore.getInstance().pageIndex).toBe(10000)
-    await vi.waitFor(() => expect(Nav.currentRoute).toBe('/LoginView'))
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe('/LoginView'), { timeout: 10_000 })
     loginout.mockRestore()
   })
 

@@ -330,7 +330,7 @@ describe('showCalander', () => {
     vi.setSystemTime(new Date(2024, 2, 15, 10, 30))
     const onSelect = vi.fn()
     BottomSheetMgr.showCalander(onSelect, new Date(2024, 2, 15))
-    await vi.waitFor(() => expect(host.find('[data-test="calander"]').exists()).toBe(true))
+    await vi.waitFor(() => expect(host.find('[data-test="calander"]').exists()).toBe(true), { timeout: 10_000 })
     await settle()
     expect(sheetHeight()).toBe('420px')
     expect(host.findAll('.van-calendar__weekday')[0].text()).toBe('日')

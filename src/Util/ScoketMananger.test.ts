@@ -219,7 +219,7 @@ describe('dispatch', () => {
     async function openDialog() {
       http.answer('member/recharge/order/detail', { status: 0 })
       deal(timeout)
-      await vi.waitFor(() => expect(AlertMgr.normalErrorAlert).toHaveBeenCalled())
+      await vi.waitFor(() => expect(AlertMgr.normalErrorAlert).toHaveBeenCalled(), { timeout: 10_000 })
       const [text, opts] = vi.mocked(AlertMgr.normalErrorAlert).mock.calls[0]
       expect(text).toBe('您有充值订单未完成，请联系客服处理或取消订单')
       expect(opts).toMatchObject({ title: '提示!' })

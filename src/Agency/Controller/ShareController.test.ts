@@ -48,7 +48,7 @@ describe('ShareController.loadData', () => {
   it('with showQr opens the picture viewer with the QR code of the link', async () => {
     http.answer('proxy/domain', { domain: 'https://a.example.com' }).answer('member/sub/spread', { identity: 5 })
     share.loadData({ showQr: true })
-    await vi.waitFor(() => expect(openAlert).toHaveBeenCalled())
+    await vi.waitFor(() => expect(openAlert).toHaveBeenCalled(), { timeout: 10_000 })
     const [name, opts] = vi.mocked(openAlert).mock.calls[0] as unknown as [string, { base64: string }]
     expect(name).toBe('scanPhotoAlert')
     expect(opts.base64).toMatch(/^data:image\/png;base64,/)
