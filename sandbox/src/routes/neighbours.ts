@@ -101,33 +101,6 @@ const smallBalances = () => ({
   notice: 2,
 })
 
-/** The order settings of one channel; `closed` gives a channel without categories. */
-function channelSettings(small: boolean, closed: boolean): Json {
-  const statuses = small ? [1, 1, 0, 1, 0] : [1, 1, 1, 1, 0]
-  return {
-    type: small ? '1,2,4' : '1,2,3,4',
-    maxAmt: small ? real('99.99') : 50000,
-    minAmt: small ? real('10.0') : '100',
-    rmbMaxAmt: small ? 99 : 20000,
-    rmbMinAmt: small ? 10 : 100,
-    uSDTMaxAmt: small ? '0' : real('50000.0'),
-    uSDTMinAmt: small ? '0' : 500,
-    wXMaxAmt: small ? real('99.5') : 5000,
-    wXMinAmt: small ? 10 : '100',
-    alipayMaxAmt: small ? 99 : real('30000.00'),
-    alipayMinAmt: small ? '10' : 100,
-    bankcardMaxAmt: small ? '0' : 50000,
-    bankcardMinAmt: small ? '0' : real('200.5'),
-    orderFetchMode: 1,
-    defaultPay: 1,
-    status: 1,
-    amountClassification: 0,
-    categories: closed
-      ? []
-      : categories().map((c, i) => ({ categoryId: c.id, categoryName: c.name, status: statuses[i] })),
-  }
-}
-
 function homeItem(orderId: string, categoryId: number, amount: unknown, earn: unknown, countdown: number): Json {
   return {
     amount,
@@ -371,10 +344,8 @@ export default function (app: FastifyInstance): void {
       else state.largeOn = on
       return ok()
     })
-    api('GET', `${prefix}/getAmountClassification`, () => ok(state.amountClassification))
-    api('GET', `${prefix}/getSettings`, () =>
-      reply(channelSettings(small, small ? state.smallClosed : state.largeClosed)),
-    )
+    // The settings of both channels and the large channel's classification are answered by sheets.ts.
+    if (small) api('GET', `${prefix}/getAmountClassification`, () => ok(state.amountClassification))
     api('GET', `${prefix}/progress`, () =>
       reply({
         total: 1,
