@@ -48,7 +48,7 @@ export class HttpMgr {
     if (await store.isLogin()) {
       const user = await store.readUserModel()
       token = user.token
-      userId = String(user.user.parentId)
+      userId = user.user.parentId
     }
     const deviceId = await store.getDeviceId()
     const { version } = await getPackageInfo()

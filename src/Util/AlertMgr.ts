@@ -1,6 +1,7 @@
 import type { Component, VNode } from 'vue'
 import type { YTextStyle } from '@/Common/YStyle'
 import type { CaptchaModel } from '@/Model/CaptchaModel'
+import type { Id } from '@/Model/FuncModel'
 import type { NoticeModel } from '@/Model/RootNoticeModel'
 import type { VersionModel } from '@/Model/VersionModel'
 import { openDialog } from './Alert/dialog'
@@ -105,7 +106,7 @@ export class AlertMgr {
   }
 
   /** "编辑收款卡": sets the collection account's daily limit; `onDone` once the server has accepted it. */
-  static editCollectMoneyCardAlert(onDone: () => void, accountId: number): void {
+  static editCollectMoneyCardAlert(onDone: () => void, accountId: Id): void {
     openDialog(EditCollectView, { onDone, accountId })
   }
 
