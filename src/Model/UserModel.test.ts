@@ -53,6 +53,15 @@ describe('sign-in and start-up records', () => {
     expect(UserModel.fromJson(parseJson(stored)).user.parentId).toBe(big)
   })
 
+  it.each([
+    ['no member record', '{"token":"t"}', 'user'],
+    ['a null member record', '{"token":"t","user":null}', 'user'],
+    ['no token', '{"user":{}}', 'token'],
+  ])('refuse a sign-in record with %s', (_case, text, key) => {
+    expect(() => UserModel.fromSignIn(parseJson(text))).toThrow(expect.objectContaining({ key }))
+    expect(UserModel.fromSignIn(parseJson('{"token":"t","user":{}}')).token).toBe('t')
+  })
+
   it('read the other records of start-up and sign-in', () => {
     const version = VersionModel.fromJson(
       parseJson('{"androidUrl":"https://d.example/a.apk","version":105,"iosUrl":"x"}'),

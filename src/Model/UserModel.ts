@@ -1,4 +1,4 @@
-import { FuncModel, idJson, type Id } from './FuncModel'
+import { FuncModel, RecordError, idJson, type Id } from './FuncModel'
 import type { JsonObject } from '@/Util/JsonKit'
 
 /** The member inside a sign-in reply, kept in the local store with its token. */
@@ -65,6 +65,18 @@ export class UserModel {
     m.token = FuncModel.getStrictString(j, 'token')
     m.ws = FuncModel.getStrictString(j, 'ws')
     m.user = FuncModel.getObject(j, 'user', User.fromJson)
+    return m
+  }
+
+  /**
+   * The record of a successful sign-in or registration. As `fromJson`, but the member record and the
+   * token must be there: a success without them cannot open a session, and fails as unreadable.
+   */
+  static fromSignIn(json: unknown): UserModel {
+    const j = FuncModel.asObject(json)
+    FuncModel.getRequiredObject(j, 'user', User.fromJson)
+    const m = UserModel.fromJson(j)
+    if (m.token === '') throw new RecordError('token', 'a sign-in without a token')
     return m
   }
 
