@@ -18,10 +18,13 @@ import { MyHttpOverrides } from './MyHttpOverrides'
 
 // What the member sees of toasts and the loading indicator, in order.
 const seen: string[] = []
-vi.mock('vant', () => ({
-  showToast: (m: string) => void seen.push(`toast ${m}`),
-  showLoadingToast: () => void seen.push('loading'),
-  closeToast: () => void seen.push('close'),
+vi.mock('./Loading', () => ({
+  Loading: {
+    show: () => void seen.push('loading'),
+    dismiss: () => void seen.push('close'),
+    toast: (m: string) => void seen.push(`toast ${m}`),
+    fail: (m: string) => void seen.push(`fail ${m}`),
+  },
 }))
 
 let app: FastifyInstance
