@@ -1,5 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
-import { Control, openApp, sandbox } from './support'
+import { test, expect, type Page, Control, openApp, sandbox } from './support'
 
 /** An id beyond 2^53: a JS number would turn it into 9007199254740992. */
 const bigId = '9007199254740993'
