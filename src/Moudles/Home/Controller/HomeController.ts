@@ -2,7 +2,7 @@ import { ref, shallowRef, type ShallowRef } from 'vue'
 import { showToast } from 'vant'
 import { HttpMgr } from '@/Base/HttpMgr'
 import { Controller } from '@/framework/Controller'
-import { Nav } from '@/framework/Navigator'
+import { lazyScreen, Nav, type ScreenRef } from '@/framework/Navigator'
 import { Registry } from '@/framework/Registry'
 import { HomeAmtModel } from '@/Model/HomeAmtModel'
 import { HomeItem } from '@/Model/HomeItem'
@@ -20,6 +20,14 @@ import { loadUnreadNotice } from '@/Moudles/UnreadNotice'
 
 /** The current-tab marker while a page opened from the order hall is in front. */
 export const pageOverHall = 10000
+
+const OrderRecordView = lazyScreen('OrderRecordView', () => import('@/Moudles/Mine/View/OrderRecordView.vue'))
+const NoticationView = lazyScreen('NoticationView', () => import('@/Moudles/Mine/View/NoticationView.vue'))
+// The order detail comes with its own module; until it is there, "详情" opens nothing.
+const detailModules = import.meta.glob('/src/Moudles/Home/View/OrderDetailView.vue')
+const OrderDetailView: ScreenRef | undefined = Object.values(detailModules)[0]
+  ? lazyScreen('OrderDetailView', Object.values(detailModules)[0] as () => Promise<{ default: object }>)
+  : undefined
 
 /**
  * The order hall: the switches of the large and the small channel, the balances and in-progress orders
@@ -342,6 +350,40 @@ export class HomeController extends Controller {
         { params: { orderId }, failed: release },
       ),
     )
+  }
+
+  /**
+   * Opens a page over the order hall, unless it is the page in front already; the loop rests while it
+   * is open. Resolves when it has closed (at once when nothing opened).
+   */
+  private async openOverHall(screen: ScreenRef, args?: unknown): Promise<boolean> {
+    const name = `/${(screen as { screenName: string }).screenName}`
+    if (Nav.currentRoute === name) return false
+    const closed = Nav.push(screen, { args })
+    GetStore.getInstance().pageIndex = pageOverHall
+    await closed
+    return true
+  }
+
+  /** "订单记录": the completed orders of the selected channel. */
+  async openOrderRecord(): Promise<void> {
+    if (await this.openOverHall(OrderRecordView, { index: GetStore.isSmall.value ? 1 : 0 })) {
+      GetStore.getInstance().pageIndex = 0
+    }
+  }
+
+  /** The notice centre, from the bell (the unread count is asked again when it closes) or its badge. */
+  async openNotice(reloadAfter: boolean): Promise<void> {
+    if ((await this.openOverHall(NoticationView)) && reloadAfter && !this.closed) this.loadUnreadNotice()
+  }
+
+  /** "详情": the order's detail, with its record as the argument. */
+  openDetail(order: HomeItem): void {
+    if (!OrderDetailView) {
+      console.debug('=====order detail not available=====')
+      return
+    }
+    void this.openOverHall(OrderDetailView, order)
   }
 
   /** Selects a channel tab; its data comes with the next turn of the loop. */
