@@ -184,6 +184,7 @@ export interface OrderSpec {
   accountName?: string
   account?: string
   bank?: string
+  createdAt?: string
   /** Already taken by this member (an in-progress order) instead of waiting. */
   takenBy?: string
   takenVia?: Channel
@@ -218,7 +219,7 @@ export function createOrder(spec: OrderSpec = {}): HallOrder {
     status: spec.status ?? 1,
     statusTag: spec.statusTag ?? '待确认收款',
     countdown: spec.countdown ?? (small ? 300 : 900),
-    createdAt: stamp(),
+    createdAt: spec.createdAt ?? stamp(),
     accountName: spec.accountName ?? '李娜',
     account: spec.account ?? (categoryId === 3 ? '6217000012345678' : 'lina@example.com'),
     bank: spec.bank ?? (categoryId === 3 ? '中国建设银行' : (categoryNames[categoryId] ?? '')),
