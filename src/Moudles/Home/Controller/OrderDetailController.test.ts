@@ -5,12 +5,14 @@ import { HomeItem } from '@/Model/HomeItem'
 import { fakeHttp as http, settle } from '@/Moudles/FakeHttp'
 import { AlertMgr } from '@/Util/AlertMgr'
 import { GetStore } from '@/Util/GetStore'
+import { Tool } from '@/Util/Tool'
 import { CompleteOrderController, detailPath } from './CompleteOrderController'
 import { OrderDetailController, orderTip } from './OrderDetailController'
 
 vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@/Moudles/FakeHttp')).fakeHttp.HttpMgr }))
 vi.mock('@/Util/AlertMgr', () => ({ AlertMgr: { tipAlert: vi.fn() } }))
 vi.mock('vant', () => ({ showToast: vi.fn() }))
+vi.mock('@/Util/Tool', () => ({ Tool: { saveUrlImage: vi.fn(async () => {}) } }))
 
 /** The dialog's consent, as the member gives it. */
 function consent(): void {
@@ -170,10 +172,17 @@ describe('order detail', () => {
     ['https://sandbox.example/qr/1.png', 'https://sandbox.example/qr/1.png'],
     ['javascript:alert(1)', ''],
     ['data:text/html;base64,PHNjcmlwdD4=', ''],
-  ])('the QR picture %s loads as %s', async (qrCode, shown) => {
+  ])('the QR picture %s loads and saves as "%s"', async (qrCode, shown) => {
+    vi.mocked(Tool.saveUrlImage).mockClear()
     http.answer('grab/progressInfo', progress({ qrCode }))
     const c = await open()
     expect(c.qrPicture).toBe(shown)
+    await c.saveQrPicture()
+    if (shown) expect(Tool.saveUrlImage).toHaveBeenCalledWith(shown)
+    else {
+      expect(Tool.saveUrlImage).not.toHaveBeenCalled()
+      expect(showToast).toHaveBeenCalledWith('保存失败')
+    }
   })
 
   it('keeps the tip text byte for byte', () => {

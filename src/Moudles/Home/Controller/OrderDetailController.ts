@@ -9,6 +9,7 @@ import { AlertMgr } from '@/Util/AlertMgr'
 import { Countdown } from '@/Util/Countdown'
 import { GetStore } from '@/Util/GetStore'
 import { InFlight } from '@/Util/InFlight'
+import { Tool } from '@/Util/Tool'
 
 /** The tip under the in-progress and the completed order detail, line for line as the members know it. */
 export const orderTip = [
@@ -106,6 +107,16 @@ export class OrderDetailController extends Controller {
   get qrPicture(): string {
     const address = this.info.value.qrCode
     return canLaunch(address) ? address : ''
+  }
+
+  /** Saves the QR picture to the gallery; an address that may not be loaded is not fetched at all. */
+  saveQrPicture(): Promise<void> {
+    const address = this.qrPicture
+    if (!address) {
+      showToast('保存失败')
+      return Promise.resolve()
+    }
+    return Tool.saveUrlImage(address)
   }
 
   override onClose(): void {
