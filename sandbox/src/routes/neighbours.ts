@@ -6,7 +6,7 @@ import { onReset } from '../state'
 import { endSession, memberOfToken } from './login'
 
 /**
- * The order hall, pay-on-behalf, card wallet, top-up, "我的" and agency answers that the tab pages
+ * Pay-on-behalf, card wallet, top-up, "我的" and agency answers that the tab pages
  * and their neighbours ask for. Amounts come in the forms a real server mixes: whole numbers, real
  * numbers (also with a whole value, written 12.0) and texts.
  */
@@ -91,45 +91,6 @@ const balances = () => ({
   frozenAmount: 0,
   notice: 2,
 })
-
-const smallBalances = () => ({
-  availableBalance: real('320.0'),
-  commissionWallet: real('126.8'),
-  balance: 320,
-  orderAmount: '86',
-  frozenAmount: 0,
-  notice: 2,
-})
-
-function homeItem(orderId: string, categoryId: number, amount: unknown, earn: unknown, countdown: number): Json {
-  return {
-    amount,
-    earn,
-    bank: categoryId === 3 ? '中国建设银行' : '',
-    createdAt: '2024-05-01 12:00:00',
-    statusTag: '待确认收款',
-    categorId: categoryId,
-    categoryId,
-    channelId: 10 + categoryId,
-    channelName: categoryNames[categoryId] ?? '',
-    id: Number(orderId.slice(-4)),
-    countdown,
-    status: 1,
-    categoryName: categoryNames[categoryId] ?? '',
-    payCategory: categoryNames[categoryId] ?? '',
-    accountName: '李娜',
-    payChannel: categoryNames[categoryId] ?? '',
-    bankAddress: categoryId === 3 ? '北京朝阳支行' : '',
-    qrCode: '',
-    account: categoryId === 3 ? '6217000012345678' : 'lina@example.com',
-    orderId,
-    icon: '',
-    qrcode: '',
-    sysOrderId: orderId,
-    sysOrderid: orderId,
-    confirmAt: '',
-  }
-}
 
 interface BehalfOrder {
   sysOrderid: string
@@ -242,11 +203,7 @@ const seedState = () => ({
   largeClosed: false,
   smallClosed: false,
   amountClassification: false,
-  /** System announcements of the order hall (none by default, so signing in opens no carousel). */
-  notices: [] as Json[],
-  /** The switches as last set through the API. */
-  largeOn: 0,
-  smallOn: 0,
+  /** The pay-on-behalf switch as last set through the API. */
   behalfOn: 0,
 })
 const state = seedState()
@@ -334,37 +291,7 @@ function switchValue(raw: unknown): 0 | 1 | undefined {
 }
 
 export default function (app: FastifyInstance): void {
-  // Order hall.
-  for (const small of [false, true]) {
-    const prefix = small ? 'grabSmall' : 'grab'
-    api('GET', `${prefix}/auto`, (req) => {
-      const on = switchValue(req.query.status)
-      if (on === undefined) return fail(1, '参数错误')
-      if (small) state.smallOn = on
-      else state.largeOn = on
-      return ok()
-    })
-    // The settings of both channels and the large channel's classification are answered by sheets.ts.
-    if (small) api('GET', `${prefix}/getAmountClassification`, () => ok(state.amountClassification))
-    api('GET', `${prefix}/progress`, () =>
-      reply({
-        total: 1,
-        smallTotal: 1,
-        page: 1,
-        pageSize: 10,
-        item: '',
-        list: small
-          ? [homeItem('SG202405010007', 4, real('88.0'), real('0.88'), 300)]
-          : [homeItem('G202405010005', 3, 2000, real('20.5'), 900)],
-      }),
-    )
-  }
-  api('GET', 'member/amt', () => reply(balances()))
-  api('GET', 'member/amtSmall', () => reply(smallBalances()))
-  api('GET', 'member/me/notice', () => reply({ announcements: state.notices, total: state.notices.length }))
-
-  // Payment categories, card wallet and banks.
-  api('GET', 'pay/categories', () => reply(categories()))
+  // Card wallet and banks.
   api('GET', 'member/wallet', () => reply({ item: balances(), list: accounts }))
   api('POST', 'member/wallet/account-collect', (req) => {
     const body = bodyOf(req)
@@ -486,7 +413,6 @@ export default function (app: FastifyInstance): void {
       rmbToday: real('0.0'),
     })
   })
-  api('GET', 'member/me/countUnReadNotice', () => ok(state.unread))
   api('GET', 'base/faq', () =>
     reply({
       url: 'https://download.invalid/wangwang.apk',
