@@ -140,6 +140,12 @@ function secondsLeft(o: HallOrder, now = Date.now()): number {
   return Math.max(0, o.countdown - Math.floor((now - o.takenAt) / 1000))
 }
 
+/** An order of the hall that has been taken, as its in-progress row reads, for the order detail. */
+export function takenOrderRow(orderId: string): Json | undefined {
+  const o = state.orders.find((x) => x.orderId === orderId && x.takenBy !== undefined)
+  return o ? row(o) : undefined
+}
+
 function row(o: HallOrder): Json {
   const name = categoryNames[o.categoryId] ?? ''
   return {
