@@ -6,7 +6,7 @@ import { onReset } from '../state'
 import { endSession, memberOfToken } from './login'
 
 /**
- * The order hall, pay-on-behalf, card wallet, top-up, "我的" and agency answers that the tab pages
+ * The order hall, card wallet, top-up, "我的" and agency answers that the tab pages
  * and their neighbours ask for. Amounts come in the forms a real server mixes: whole numbers, real
  * numbers (also with a whole value, written 12.0) and texts.
  */
@@ -131,55 +131,6 @@ function homeItem(orderId: string, categoryId: number, amount: unknown, earn: un
   }
 }
 
-interface BehalfOrder {
-  sysOrderid: string
-  categoryId: number
-  name: string
-  account: string
-  bankName: string
-  bankBranch: string
-  qrcodeUrl: string
-  amount: unknown
-  earn: unknown
-  countDown: number
-  status: number
-  phone: string
-  email: string
-}
-
-const seedBehalfOrders = (): BehalfOrder[] => [
-  {
-    sysOrderid: 'CP202405010001',
-    categoryId: 2,
-    name: '王芳',
-    account: 'wangfang@example.com',
-    bankName: '',
-    bankBranch: '',
-    qrcodeUrl: '',
-    amount: real('500.00'),
-    earn: 5,
-    countDown: 600,
-    status: 1,
-    phone: '',
-    email: 'receipt@example.com',
-  },
-  {
-    sysOrderid: 'CP202405010002',
-    categoryId: 3,
-    name: '刘强',
-    account: '6228480012345678',
-    bankName: '中国农业银行',
-    bankBranch: '上海浦东支行',
-    qrcodeUrl: '',
-    amount: 1200,
-    earn: real('12.6'),
-    countDown: 0,
-    status: 2,
-    phone: '13900001111',
-    email: '',
-  },
-]
-
 /** Agent-recharge orders by id. */
 const seedRechargeOrders = (): Record<string, Json> => ({
   R202405010001: {
@@ -234,10 +185,6 @@ const seedRechargeOrders = (): Record<string, Json> => ({
 const seedState = () => ({
   /** Unread notices of "member/me/countUnReadNotice". */
   unread: 3,
-  /** Pay-on-behalf eligibility: 0 eligible, 1 not applied, 2 waiting, 3 rejected, 4 withdrawn. */
-  eligibility: 0,
-  /** "open" of the pay-on-behalf system settings. */
-  behalfOpen: 1,
   /** Channels closed by the server: their settings list no categories. */
   largeClosed: false,
   smallClosed: false,
@@ -247,18 +194,15 @@ const seedState = () => ({
   /** The switches as last set through the API. */
   largeOn: 0,
   smallOn: 0,
-  behalfOn: 0,
 })
 const state = seedState()
 let accounts = seedAccounts()
-let behalfOrders = seedBehalfOrders()
 let rechargeOrders = seedRechargeOrders()
 let nextCollectId = 400
 
 onReset(() => {
   Object.assign(state, seedState())
   accounts = seedAccounts()
-  behalfOrders = seedBehalfOrders()
   rechargeOrders = seedRechargeOrders()
   nextCollectId = 400
 })
@@ -266,52 +210,6 @@ onReset(() => {
 /** The switches and counters as the stand-in holds them (tests read them through the control API). */
 export function neighbourState(): typeof state {
   return state
-}
-
-const sysSetting = () => ({
-  alipayMaxAmount: real('50000.0'),
-  alipayMinAmount: 100,
-  bankMaxAmount: '50000',
-  bankMinAmount: real('100.5'),
-  maxOrderNumber: 3,
-  open: state.behalfOpen,
-  rmbMaxAmount: 20000,
-  rmbMinAmount: '100',
-  wxMaxAmount: real('5000.00'),
-  wxMinAmount: 100,
-  payCategoryId: [1, 2, 3, 4],
-  canGrabOrder: 1,
-  confirmWaitTimeout: 600,
-  dailyMaxAmount: 100000,
-  forbiddenNumber: 3,
-  payWaitTimeout: 900,
-  singleMaxAmount: 50000,
-  singleMinAmount: 100,
-  timeInterval: 5,
-  note: '',
-})
-
-function behalfRow(o: BehalfOrder): Json {
-  return {
-    sysOrderid: o.sysOrderid,
-    // The server sends the category as a number for some rows and as a text for others.
-    categoryId: o.categoryId === 3 ? '3' : o.categoryId,
-    createdAt: '2024-05-01 12:30:00',
-    account: o.account,
-    qrcodeUrl: o.qrcodeUrl,
-    name: o.name,
-    bankName: o.bankName,
-    amount: o.amount,
-    earn: o.earn,
-    countDown: o.countDown,
-    status: o.status,
-    cancelType: '',
-    bankBranch: o.bankBranch,
-    payAt: '',
-    phone: o.phone,
-    expiryTime: '',
-    email: o.email,
-  }
 }
 
 /** One row of the member's recharge orders; `payMode` 1 marks an agent recharge. */
@@ -382,68 +280,6 @@ export default function (app: FastifyInstance): void {
   api('GET', 'pay/banks', () =>
     reply({ banks: banks(), labelBanks: [{ label: '常用银行', banks: banks().slice(0, 4) }] }),
   )
-
-  // Pay-on-behalf.
-  api('GET', 'coverpay/checkEligibility', () =>
-    reply({ note: '<p>代付需满足账户实名认证且无违规记录。</p>', status: state.eligibility }),
-  )
-  api('GET', 'coverpay/sysSetting', () => reply(sysSetting()))
-  api('GET', 'coverpay/setting', () =>
-    reply({
-      categorys: categories()
-        .slice(0, 4)
-        .map((c) => ({ id: c.id, name: c.name, sort: c.sort, status: 1 })),
-      grabSet: {
-        alipayMaxAmt: real('5000.0'),
-        alipayMinAmt: 100,
-        alipayStatus: 1,
-        bankcardMaxAmt: '10000',
-        bankcardMinAmt: real('100.00'),
-        bankcardStatus: 0,
-        rmbMaxAmt: 5000,
-        rmbMinAmt: 100,
-        rmbStatus: 0,
-        wxMaxAmt: 3000,
-        wxMinAmt: '100',
-        wxStatus: 1,
-        memberId: '10001',
-      },
-      settings: sysSetting(),
-    }),
-  )
-  api('POST', 'coverpay/setting', (req) => {
-    const on = switchValue(bodyOf(req).status)
-    if (on === undefined) return fail(1, '参数错误')
-    if (on === 1 && !state.behalfOpen) return fail(1, '代付功能暂未开放')
-    state.behalfOn = on
-    return ok()
-  })
-  api('GET', 'coverpay/progress', () =>
-    reply({ todayEarn: real('36.5'), list: behalfOrders.filter((o) => o.status <= 2).map(behalfRow) }),
-  )
-  api('GET', 'coverpay/detail', (req) => {
-    const o = behalfOrders.find((x) => x.sysOrderid === req.query.sysOrderid)
-    if (!o) return fail(1, '订单不存在')
-    return reply({
-      bankBranch: o.bankBranch,
-      categoryId: o.categoryId,
-      qrcodeUrl: o.qrcodeUrl,
-      account: o.account,
-      email: o.email,
-      bankName: o.bankName,
-      sysOrderid: o.sysOrderid,
-      receiptUrl: '',
-      phone: o.phone,
-      name: o.name,
-      note: '<p>请按页面信息付款，付款后上传凭证。</p>',
-      amount: o.amount,
-      status: o.status,
-      countDown: o.countDown,
-      payAt: '',
-      expiryTime: '',
-      earn: o.earn,
-    })
-  })
 
   // Top-up records and agent-recharge orders.
   api('GET', 'member/wallet/recharge/record', () =>
