@@ -1,5 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { Control, appIds, openApp, sandbox } from './support'
+import { expect, test, type APIRequestContext, type Page, Control, appIds, openApp, sandbox } from './support'
 
 /** The stand-in's pay-on-behalf controls. */
 class BehalfControl extends Control {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Registry } from '@/framework/Registry'
 import { Sources } from '@/SourcesConfig/Sources'
 import { fakeHttp as http, settle } from '@/Moudles/FakeHttp'
-import { MainBehalfOrderListViewState, reloadPeriodMs } from '../View/MainBehalfOrderListViewState'
+import { MainBehalfOrderListViewState, minutesText, reloadPeriodMs } from '../View/MainBehalfOrderListViewState'
 import { showToast } from 'vant'
 import { BehalfSettingModel } from '@/Model/BehalfSettingModel'
 import { Tool } from '@/Util/Tool'
@@ -219,4 +219,53 @@ describe('MainBehalfOrderListViewState', () => {
     vi.advanceTimersByTime(reloadPeriodMs * 2)
     expect(http.to('coverpay/progress')).toHaveLength(2)
   })
+
+  it('counts every order down each second while shown, never below 0, and stops with the page', async () => {
+    vi.useFakeTimers()
+    http.answer('coverpay/progress', {
+      list: [
+        { sysOrderid: 'A', countDown: 60 },
+        { sysOrderid: 'B', countDown: 0 },
+      ],
+    })
+    const state = new MainBehalfOrderListViewState()
+    state.initState()
+    await settle()
+    expect(behalf.isListReady.value).toBe(true)
+    const [a, b] = state.controller.list.value
+    expect(state.getTimerString(a)).toBe('01:00')
+    vi.advanceTimersByTime(1000)
+    expect([state.getTimerString(a), state.getTimerString(b)]).toEqual(['00:59', ''])
+    state.dispose()
+    vi.advanceTimersByTime(10_000)
+    expect(a.countDown).toBe(59)
+    expect(http.to('coverpay/progress')).toHaveLength(1)
+  })
+
+  it('a cancelled order reloads the list with "订单已取消"; a double confirm sends one request', async () => {
+    http.answer('coverpay/progress', { list: [] }).answer('coverpay/cancel', undefined).hold('coverpay/cancel')
+    const { AlertMgr } = await import('@/Util/AlertMgr')
+    let confirm = () => {}
+    vi.spyOn(AlertMgr, 'normalErrorAlert').mockImplementation((content, o) => {
+      expect(content).toBe('是否取消当前订单?')
+      confirm = o!.confirmBack!
+    })
+    const state = new MainBehalfOrderListViewState()
+    await state.cancelOrder('CP9')
+    confirm()
+    confirm()
+    expect(http.to('coverpay/cancel').map((r) => r.params)).toEqual([{ sysOrderid: 'CP9' }])
+    http.release('coverpay/cancel')
+    await settle()
+    expect(showToast).toHaveBeenCalledWith('订单已取消')
+    expect(http.to('coverpay/progress')).toHaveLength(1)
+  })
+
+  it.each([
+    [0, ''],
+    [5, '00:05'],
+    [60, '01:00'],
+    [754, '12:34'],
+    [6000, '100:00'],
+  ])('%i seconds read %s', (seconds, text) => expect(minutesText(seconds)).toBe(text))
 })

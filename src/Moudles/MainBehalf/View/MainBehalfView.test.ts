@@ -10,6 +10,7 @@ import { GetStore } from '@/Util/GetStore'
 import { Tool } from '@/Util/Tool'
 import { fakeHttp as http } from '@/Moudles/FakeHttp'
 import { MainBehalfController } from '../Controller/MainBehalfController'
+import MainBehalfStatisticalView from './MainBehalfStatisticalView.vue'
 import MainBehalfView from './MainBehalfView.vue'
 
 vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@/Moudles/FakeHttp')).fakeHttp.HttpMgr }))
@@ -125,5 +126,26 @@ describe('BehalfLoading', () => {
     vi.advanceTimersByTime(1)
     expect(Nav.stack.map((e) => e.name)).toEqual(['/Under'])
     host.unmount()
+  })
+})
+
+describe('MainBehalfStatisticalView', () => {
+  it('asks each time it is shown; absent figures read "0", the columns stay bank card, digital RMB, Alipay, WeChat', async () => {
+    http.answer('coverpay/statistics', {
+      wechatSuccessAmount: 5,
+      bankSuccessAmount: '1200',
+      totalSuccessAmount: 1205.5,
+    })
+    page = mount(MainBehalfStatisticalView)
+    await settle()
+    const values = page.findAll('[data-test="behalf-stat-value"]').map((v) => v.text())
+    expect(values).toEqual(['1200', '0', '0', '5', '0', '0', '0', '0'])
+    expect(page.findAll('[data-test="behalf-stat-total"]').map((v) => v.text())).toEqual([
+      '总代付: 1205.50',
+      '总佣金: 0',
+    ])
+    page.unmount()
+    page = mount(MainBehalfStatisticalView)
+    expect(http.to('coverpay/statistics')).toHaveLength(2)
   })
 })
