@@ -358,6 +358,10 @@ export default function (app: FastifyInstance): void {
     return (r.json() as { sent: number }).sent
   }
 
+  app.addHook('onClose', async () => {
+    for (const m of members.values()) stopMatching(m)
+  })
+
   api('GET', 'coverpay/checkEligibility', (req) =>
     reply({ note: '<p>代付需满足账户实名认证且无违规记录。</p>', status: memberOf(req).eligibility }),
   )

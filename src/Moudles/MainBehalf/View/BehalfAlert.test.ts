@@ -137,6 +137,19 @@ describe('BehalfAlert.show', () => {
     expect(http.sent).toHaveLength(2)
   })
 
+  it('a category the dialog does not know gets a bare row: its tick counts, nothing of it is sent', async () => {
+    await open(setting([1, 7], [1, 7]))
+    expect(host.find('[data-test="behalf-row-7"]').exists()).toBe(true)
+    expect(all('behalf-range')).toHaveLength(1)
+    const ticks = all('behalf-tick')
+    await ticks[0].trigger('click')
+    await ticks[1].trigger('click')
+    http.answer('coverpay/setting', undefined)
+    await start()
+    const body = stringifyJson(http.to('coverpay/setting')[0].params)
+    expect(body).toContain('"rmbStatus":0,"alipayStatus":0,"bankcardStatus":0,"wxStatus":0,"status":1')
+  })
+
   it('"取消" closes and calls nothing', async () => {
     const callBack = await open(setting([1]))
     await all('behalf-alert-cancel')[0].trigger('click')
