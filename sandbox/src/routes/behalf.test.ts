@@ -69,6 +69,7 @@ describe('pay-on-behalf stand-in', () => {
     expect((await call('GET', 'coverpay/apply')).code).not.toBe(0)
 
     await control('', { memberEligibility: 0 })
+    expect((await call('POST', 'coverpay/setting', { status: 2 })).code).not.toBe(0)
     expect((await call('POST', 'coverpay/setting', onBody)).code).toBe(0)
     const state = (await app.inject({ method: 'GET', url: '/__control/behalf' })).json()
     expect(state).toMatchObject({ on: 1, grabSet: { bankcardStatus: 1, bankcardMaxAmt: 5000 } })

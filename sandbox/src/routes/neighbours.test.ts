@@ -73,14 +73,6 @@ describe('neighbour replies read as the app reads them', () => {
 })
 
 describe('switches and controls', () => {
-  const state = async () => (await app.inject({ method: 'GET', url: '/__control/neighbours' })).json()
-
-  it('keeps the channel switches as last sent, refusing other values', async () => {
-    expect((await call('GET', 'grab/auto?status=1')).code).toBe(0)
-    expect((await call('GET', 'grabSmall/auto?status=2')).code).not.toBe(0)
-    expect(await state()).toMatchObject({ largeOn: 1, smallOn: 0 })
-  })
-
   it('a closed channel lists no categories', async () => {
     await app.inject({ method: 'POST', url: '/__control/neighbours', payload: { largeClosed: true } })
     expect(SettingsModel.fromJson(items((await call('GET', 'grab/getSettings')).data)[0]).categories).toEqual([])

@@ -6,7 +6,7 @@ import { onReset } from '../state'
 import { endSession, memberOfToken } from './login'
 
 /**
- * The order hall, card wallet, top-up, "我的" and agency answers that the tab pages
+ * Card wallet, top-up, "我的" and agency answers that the tab pages
  * and their neighbours ask for. Amounts come in the forms a real server mixes: whole numbers, real
  * numbers (also with a whole value, written 12.0) and texts.
  */
@@ -26,14 +26,6 @@ function bodyOf(req: ApiRequest): Record<string, unknown> {
 /** A 1 × 1 PNG, the payment code of the seeded WeChat account and an agent's picture. */
 const tinyPng =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='
-
-const categories = () => [
-  { id: 1, name: '数字人民币', icon: '', sort: 1 },
-  { id: 2, name: '支付宝', icon: '', sort: 2 },
-  { id: 3, name: '银行卡', icon: '', sort: 3 },
-  { id: 4, name: '微信', icon: '', sort: 4 },
-  { id: 5, name: 'USDT', icon: '', sort: 5 },
-]
 
 const categoryNames: Record<number, string> = { 1: '数字人民币', 2: '支付宝', 3: '银行卡', 4: '微信', 5: 'USDT' }
 
@@ -91,45 +83,6 @@ const balances = () => ({
   frozenAmount: 0,
   notice: 2,
 })
-
-const smallBalances = () => ({
-  availableBalance: real('320.0'),
-  commissionWallet: real('126.8'),
-  balance: 320,
-  orderAmount: '86',
-  frozenAmount: 0,
-  notice: 2,
-})
-
-function homeItem(orderId: string, categoryId: number, amount: unknown, earn: unknown, countdown: number): Json {
-  return {
-    amount,
-    earn,
-    bank: categoryId === 3 ? '中国建设银行' : '',
-    createdAt: '2024-05-01 12:00:00',
-    statusTag: '待确认收款',
-    categorId: categoryId,
-    categoryId,
-    channelId: 10 + categoryId,
-    channelName: categoryNames[categoryId] ?? '',
-    id: Number(orderId.slice(-4)),
-    countdown,
-    status: 1,
-    categoryName: categoryNames[categoryId] ?? '',
-    payCategory: categoryNames[categoryId] ?? '',
-    accountName: '李娜',
-    payChannel: categoryNames[categoryId] ?? '',
-    bankAddress: categoryId === 3 ? '北京朝阳支行' : '',
-    qrCode: '',
-    account: categoryId === 3 ? '6217000012345678' : 'lina@example.com',
-    orderId,
-    icon: '',
-    qrcode: '',
-    sysOrderId: orderId,
-    sysOrderid: orderId,
-    confirmAt: '',
-  }
-}
 
 /** Agent-recharge orders by id. */
 const seedRechargeOrders = (): Record<string, Json> => ({
@@ -189,11 +142,6 @@ const seedState = () => ({
   largeClosed: false,
   smallClosed: false,
   amountClassification: false,
-  /** System announcements of the order hall (none by default, so signing in opens no carousel). */
-  notices: [] as Json[],
-  /** The switches as last set through the API. */
-  largeOn: 0,
-  smallOn: 0,
 })
 const state = seedState()
 let accounts = seedAccounts()
@@ -226,43 +174,8 @@ function rechargeRow(
   return { amount, status, categoryName, name, orderId, updatedAt, payMode, categoryId, icon: '' }
 }
 
-/** A switch value of a query: 0 or 1, else undefined. */
-function switchValue(raw: unknown): 0 | 1 | undefined {
-  return raw === '0' || raw === 0 ? 0 : raw === '1' || raw === 1 ? 1 : undefined
-}
-
 export default function (app: FastifyInstance): void {
-  // Order hall.
-  for (const small of [false, true]) {
-    const prefix = small ? 'grabSmall' : 'grab'
-    api('GET', `${prefix}/auto`, (req) => {
-      const on = switchValue(req.query.status)
-      if (on === undefined) return fail(1, '参数错误')
-      if (small) state.smallOn = on
-      else state.largeOn = on
-      return ok()
-    })
-    // The settings of both channels and the large channel's classification are answered by sheets.ts.
-    if (small) api('GET', `${prefix}/getAmountClassification`, () => ok(state.amountClassification))
-    api('GET', `${prefix}/progress`, () =>
-      reply({
-        total: 1,
-        smallTotal: 1,
-        page: 1,
-        pageSize: 10,
-        item: '',
-        list: small
-          ? [homeItem('SG202405010007', 4, real('88.0'), real('0.88'), 300)]
-          : [homeItem('G202405010005', 3, 2000, real('20.5'), 900)],
-      }),
-    )
-  }
-  api('GET', 'member/amt', () => reply(balances()))
-  api('GET', 'member/amtSmall', () => reply(smallBalances()))
-  api('GET', 'member/me/notice', () => reply({ announcements: state.notices, total: state.notices.length }))
-
-  // Payment categories, card wallet and banks.
-  api('GET', 'pay/categories', () => reply(categories()))
+  // Card wallet and banks.
   api('GET', 'member/wallet', () => reply({ item: balances(), list: accounts }))
   api('POST', 'member/wallet/account-collect', (req) => {
     const body = bodyOf(req)
@@ -322,7 +235,6 @@ export default function (app: FastifyInstance): void {
       rmbToday: real('0.0'),
     })
   })
-  api('GET', 'member/me/countUnReadNotice', () => ok(state.unread))
   api('GET', 'base/faq', () =>
     reply({
       url: 'https://download.invalid/wangwang.apk',

@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { showToast } from 'vant'
 import { HttpMgr } from '@/Base/HttpMgr'
 import { Controller } from '@/framework/Controller'
+import { SessionEnd } from '@/framework/SessionEnd'
 import { BehalfSettingModel } from '@/Model/BehalfSettingModel'
 import { BehalfSettingsModel } from '@/Model/BehalfSettingsModel'
 import { BehalfStateModel } from '@/Model/BehalfStateModel'
@@ -44,6 +45,16 @@ export class MainBehalfController extends Controller {
   readonly settingModel = ref(new BehalfSettingModel())
   /** The server's pay-on-behalf settings; "maxOrderNumber" is the figure after the slash in "同时代付：". */
   readonly systemSettings = ref(new BehalfSettingsModel())
+  private leaveSessionEnd: (() => void) | undefined
+
+  override onInit(): void {
+    // A log-out stops the list's reload at once, before the list itself leaves the screen.
+    this.leaveSessionEnd = SessionEnd.register(() => this.listState.value?.shutOff())
+  }
+
+  override onClose(): void {
+    this.leaveSessionEnd?.()
+  }
 
   /** Held from a tap on the switch until its request (or the switch-on dialog) is over. */
   readonly switching = new InFlight()
