@@ -213,9 +213,12 @@ describe('channel paths follow the selected tab', () => {
 })
 
 describe('leaving and returning to the app', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     http.answer('coverpay/setting', undefined)
     Registry.put(new MainBehalfController()).isOpen.value = true
+    // Its start hook asks for the eligibility and the system settings.
+    await settle()
+    http.sent.length = 0
   })
 
   it.each([
