@@ -175,7 +175,7 @@ test('the history pages through 45 orders; a new date range starts again at page
     await expect(rows).toHaveCount(n)
   }
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
-  await expect(page.getByText('没有更多数据了')).toBeVisible()
+  await expect(page.locator('[data-test="behalf-record"]').getByText('没有更多数据了')).toBeVisible()
   const pages = async () => (await control.requests('coverpay/history')).map((r) => r.query.page)
   expect(await pages()).toEqual(['1', '2', '3'])
 
