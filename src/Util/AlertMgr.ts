@@ -30,6 +30,8 @@ export interface NormalErrorOptions {
   onlyOne?: boolean
   /** Shown under the header, for the callers whose question is in the title. */
   title?: string
+  /** Called once the dialog has gone, however it was closed (its button, a tap outside, back). */
+  closed?: () => void
 }
 
 export interface ScanPhotoOptions {
@@ -48,28 +50,28 @@ export class AlertMgr {
   private constructor() {}
 
   /** The notice "温馨提示" with one button, or with "取消" and a confirm button (`onlyOne: false`). */
-  static normalErrorAlert(content: string, options: NormalErrorOptions = {}): void {
-    openDialog(NormalErrorWidget, { content, ...options })
+  static normalErrorAlert(content: string, { closed, ...options }: NormalErrorOptions = {}): void {
+    void openDialog(NormalErrorWidget, { content, ...options }).then(() => closed?.())
   }
 
   /** A plain message with "确定". */
   static errorAlert(message: string): void {
-    openDialog(ErrorAlert, { message })
+    void openDialog(ErrorAlert, { message })
   }
 
   /** The warning before a receipt is confirmed; "确认收款" runs `onConsent` (once) and closes 200 ms later. */
   static tipAlert(onConsent: () => void): void {
-    openDialog(TipAlert, { onConsent })
+    void openDialog(TipAlert, { onConsent })
   }
 
   /** The full-screen picture viewer; a long press offers "保存图片" (or runs `longPress`). */
   static scanPhotoAlert(options: ScanPhotoOptions): void {
-    openDialog(ScanPhotoAlert, { ...options })
+    void openDialog(ScanPhotoAlert, { ...options })
   }
 
   /** The announcement carousel of the order hall; `notices` is not empty. */
   static showNoticeAlert(notices: NoticeModel[]): void {
-    openDialog(NoticeSwiperPage, { notices })
+    void openDialog(NoticeSwiperPage, { notices })
   }
 
   /**
@@ -81,42 +83,42 @@ export class AlertMgr {
     onLater: (close: () => void) => void,
     onUpdate: (close: () => void) => void,
   ): void {
-    openDialog(CheckVersionAlert, { model, onLater, onUpdate })
+    void openDialog(CheckVersionAlert, { model, onLater, onUpdate })
   }
 
   /** Counts 3, 2, 1 and then replaces every page with the tab shell. */
   static timerToLoginAlert(): void {
-    openDialog(TimerToLoginAlert)
+    void openDialog(TimerToLoginAlert)
   }
 
   /** The picture captcha: "发送" hands back the typed code and the current captcha record. */
   static captchaAlert(onConfirm: (code: string, model: CaptchaModel) => void): void {
-    openDialog(CaptchaView, { onConfirm })
+    void openDialog(CaptchaView, { onConfirm })
   }
 
   /** A list of texts dropped down at the anchor; a tap on a row hands back its position. */
   static showCustomMenu(anchorKey: AnchorKey, onSelect: (index: number) => void, items: string[]): void {
-    openDialog(CustomMenu, { anchorKey, onSelect, items })
+    void openDialog(CustomMenu, { anchorKey, onSelect, items })
   }
 
   /** "您确定要删除吗？"; "确认" runs `onConfirm` at once and closes 200 ms later. */
   static deleteAccountAlert(onConfirm: () => void): void {
-    openDialog(DeleteAccountAlert, { onConfirm })
+    void openDialog(DeleteAccountAlert, { onConfirm })
   }
 
   /** "编辑收款卡": sets the collection account's daily limit; `onDone` once the server has accepted it. */
   static editCollectMoneyCardAlert(onDone: () => void, accountId: number): void {
-    openDialog(EditCollectView, { onDone, accountId })
+    void openDialog(EditCollectView, { onDone, accountId })
   }
 
   /** The amount to move from the commission wallet to the balance; `onConfirm` with the text as typed. */
   static transferOutAlert(balance: string, onConfirm: (amount: string) => void): void {
-    openDialog(TransferOutView, { balance, onConfirm })
+    void openDialog(TransferOutView, { balance, onConfirm })
   }
 
   /** Whom to contact about the open agent-recharge order. */
   static contactKefuAlert(): void {
-    openDialog(KefuView1)
+    void openDialog(KefuView1)
   }
 
   /** The large channel's order-setting sheet; it edits `settings` in place. */

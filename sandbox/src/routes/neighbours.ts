@@ -37,51 +37,7 @@ const categories = () => [
 
 const categoryNames: Record<number, string> = { 1: '数字人民币', 2: '支付宝', 3: '银行卡', 4: '微信', 5: 'USDT' }
 
-const banks = () => [
-  { id: 1, bankName: '中国工商银行', bankCode: 'ICBC', createdAt: 1714521600, state: 1 },
-  { id: 2, bankName: '中国建设银行', bankCode: 'CCB', createdAt: 1714521600, state: 1 },
-  { id: 3, bankName: '中国农业银行', bankCode: 'ABC', createdAt: 1714521600, state: 1 },
-  { id: 4, bankName: '中国银行', bankCode: 'BOC', createdAt: 1714521600, state: 1 },
-  { id: 5, bankName: '招商银行', bankCode: 'CMB', createdAt: 1714521600, state: 1 },
-  { id: 6, bankName: '交通银行', bankCode: 'BOCOM', createdAt: 1714521600, state: 1 },
-]
-
 type Json = Record<string, unknown>
-
-/** The member's collection accounts: one of each of the five kinds. */
-const seedAccounts = (): Json[] => [
-  account(301, 1, '数字人民币', '0023456789012', '张伟', 20000, real('1500.5')),
-  account(302, 2, '支付宝', 'zhangwei@example.com', '张伟', real('8000.0'), 2000),
-  account(303, 3, '中国工商银行', '6222020012345678', '张伟', '30000', real('0.0')),
-  { ...account(304, 4, '微信', '', '张伟', real('4999.99'), '0'), qrcode: tinyPng },
-  account(305, 5, 'USDT', 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE', '张伟', real('999.99'), 100),
-]
-
-function account(
-  id: number,
-  categoryId: number,
-  bank: string,
-  acc: string,
-  name: string,
-  remain: unknown,
-  use: unknown,
-) {
-  return {
-    collectId: id,
-    isEnable: 1,
-    bank,
-    account: acc,
-    accountName: name,
-    amountRemain: remain,
-    amountUse: use,
-    qrcode: '',
-    categoryId,
-    isInvalid: 0,
-    icon: '',
-    isLimit: false,
-    ext: { channelId: 10 + categoryId, channelName: bank },
-  }
-}
 
 const balances = () => ({
   availableBalance: real('5280.50'),
@@ -250,17 +206,13 @@ const seedState = () => ({
   behalfOn: 0,
 })
 const state = seedState()
-let accounts = seedAccounts()
 let behalfOrders = seedBehalfOrders()
 let rechargeOrders = seedRechargeOrders()
-let nextCollectId = 400
 
 onReset(() => {
   Object.assign(state, seedState())
-  accounts = seedAccounts()
   behalfOrders = seedBehalfOrders()
   rechargeOrders = seedRechargeOrders()
-  nextCollectId = 400
 })
 
 /** The switches and counters as the stand-in holds them (tests read them through the control API). */
@@ -363,25 +315,8 @@ export default function (app: FastifyInstance): void {
   api('GET', 'member/amtSmall', () => reply(smallBalances()))
   api('GET', 'member/me/notice', () => reply({ announcements: state.notices, total: state.notices.length }))
 
-  // Payment categories, card wallet and banks.
+  // Payment categories (the card wallet's accounts and banks are answered by wallet.ts).
   api('GET', 'pay/categories', () => reply(categories()))
-  api('GET', 'member/wallet', () => reply({ item: balances(), list: accounts }))
-  api('POST', 'member/wallet/account-collect', (req) => {
-    const body = bodyOf(req)
-    const categoryId = Number(body.categoryId)
-    if (!categoryNames[categoryId]) return fail(1, '请选择账户类型')
-    if (typeof body.transPassword !== 'string' || !body.transPassword) return fail(1, '请输入资金密码')
-    const bank =
-      categoryId === 3 ? (banks().find((b) => b.id === Number(body.bankId))?.bankName ?? '') : categoryNames[categoryId]
-    accounts.push({
-      ...account(nextCollectId++, categoryId, bank, String(body.account ?? ''), String(body.accountName ?? ''), '0', 0),
-      qrcode: typeof body.qrcode === 'string' ? body.qrcode : '',
-    })
-    return ok()
-  })
-  api('GET', 'pay/banks', () =>
-    reply({ banks: banks(), labelBanks: [{ label: '常用银行', banks: banks().slice(0, 4) }] }),
-  )
 
   // Pay-on-behalf.
   api('GET', 'coverpay/checkEligibility', () =>
