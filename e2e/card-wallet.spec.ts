@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { aesDecrypt } from '../sandbox/src/crypto'
-import { Control, appIds } from './support'
+import { Control, appIds, expect, test } from './support'
 
 let control: Control
 test.beforeEach(async ({ request }) => {

@@ -4,6 +4,7 @@ import { api, type ApiRequest } from '../context'
 import { fail, ok } from '../envelope'
 import { onReset } from '../state'
 import { endSession, memberOfToken } from './login'
+import { wallet } from './wallet'
 
 /**
  * The order hall, pay-on-behalf, card wallet, top-up, "我的" and agency answers that the tab pages
@@ -38,15 +39,6 @@ const categories = () => [
 const categoryNames: Record<number, string> = { 1: '数字人民币', 2: '支付宝', 3: '银行卡', 4: '微信', 5: 'USDT' }
 
 type Json = Record<string, unknown>
-
-const balances = () => ({
-  availableBalance: real('5280.50'),
-  commissionWallet: real('126.8'),
-  balance: 5280,
-  orderAmount: '1200.00',
-  frozenAmount: 0,
-  notice: 2,
-})
 
 const smallBalances = () => ({
   availableBalance: real('320.0'),
@@ -311,7 +303,7 @@ export default function (app: FastifyInstance): void {
       }),
     )
   }
-  api('GET', 'member/amt', () => reply(balances()))
+  // "member/amt" is answered by money.ts, where the balances move.
   api('GET', 'member/amtSmall', () => reply(smallBalances()))
   api('GET', 'member/me/notice', () => reply({ announcements: state.notices, total: state.notices.length }))
 
@@ -400,9 +392,9 @@ export default function (app: FastifyInstance): void {
     const m = memberOfToken(req.token)
     return reply({
       alipayToday: real('1200.0'),
-      balance: 5280,
+      balance: wallet.balances.balance,
       bankcardToday: '3000',
-      commissionWallet: real('126.8'),
+      commissionWallet: wallet.balances.commissionWallet,
       frozenAmount: 0,
       memberType: m?.memberType ?? 1,
       notice: state.unread,
