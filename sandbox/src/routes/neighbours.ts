@@ -128,56 +128,6 @@ const seedBehalfOrders = (): BehalfOrder[] => [
   },
 ]
 
-/** Agent-recharge orders by id. */
-const seedRechargeOrders = (): Record<string, Json> => ({
-  R202405010001: {
-    account: 'agent01@example.com',
-    bankName: '',
-    categoryName: '支付宝',
-    amount: real('1000.0'),
-    createAt: '2024-05-01 10:00:00',
-    name: '陈静',
-    orderId: 'R202405010001',
-    qrcode: '',
-    statusDes: '待付款',
-    emailPhone: 'agent01@example.com',
-    standard: '',
-    customerName: '代理小陈',
-    remainTime: 900,
-    status: 0,
-    url: 'https://download.invalid/wangwang.apk',
-    wangwang: 'agent_chen01',
-    avatar: tinyPng,
-    guideImg: [],
-    tips: '请在倒计时结束前完成付款',
-    tutorial: '',
-    receipt: '',
-  },
-  R202405010002: {
-    account: '6222020087654321',
-    bankName: '中国工商银行',
-    categoryName: '银行卡',
-    amount: 3000,
-    createAt: '2024-04-30 18:20:00',
-    name: '赵敏',
-    orderId: 'R202405010002',
-    qrcode: '',
-    statusDes: '已完成',
-    emailPhone: '13700002222,agent02@example.com',
-    standard: '',
-    customerName: '代理小赵',
-    remainTime: 0,
-    status: 4,
-    url: 'https://download.invalid/wangwang.apk',
-    wangwang: 'agent_zhao02',
-    avatar: 'https://images.invalid/agent02.png',
-    guideImg: [],
-    tips: '',
-    tutorial: '',
-    receipt: '',
-  },
-})
-
 /** What the control API can change, and the member's switches as the server holds them. */
 const seedState = () => ({
   /** Unread notices of "member/me/countUnReadNotice". */
@@ -199,12 +149,10 @@ const seedState = () => ({
 })
 const state = seedState()
 let behalfOrders = seedBehalfOrders()
-let rechargeOrders = seedRechargeOrders()
 
 onReset(() => {
   Object.assign(state, seedState())
   behalfOrders = seedBehalfOrders()
-  rechargeOrders = seedRechargeOrders()
 })
 
 /** The switches and counters as the stand-in holds them (tests read them through the control API). */
@@ -256,20 +204,6 @@ function behalfRow(o: BehalfOrder): Json {
     expiryTime: '',
     email: o.email,
   }
-}
-
-/** One row of the member's recharge orders; `payMode` 1 marks an agent recharge. */
-function rechargeRow(
-  orderId: string,
-  categoryId: number,
-  categoryName: string,
-  name: string,
-  amount: unknown,
-  status: number,
-  payMode: number,
-  updatedAt: string,
-): Json {
-  return { amount, status, categoryName, name, orderId, updatedAt, payMode, categoryId, icon: '' }
 }
 
 /** A switch value of a query: 0 or 1, else undefined. */
@@ -372,20 +306,7 @@ export default function (app: FastifyInstance): void {
     })
   })
 
-  // Top-up records and agent-recharge orders.
-  api('GET', 'member/wallet/recharge/record', () =>
-    reply({
-      list: [
-        rechargeRow('R202405010001', 7, '支付宝', '代理充值', real('1000.0'), 0, 1, '2024-05-01 10:00:00'),
-        rechargeRow('T202404300009', 3, '银行卡', '银行卡充值', 500, 2, 0, '2024-04-30 09:12:45'),
-        rechargeRow('T202404280003', 5, 'USDT', 'USDT充值', '300.5', 4, 0, '2024-04-28 21:40:03'),
-      ],
-    }),
-  )
-  api('GET', 'member/recharge/order/detail', (req) => {
-    const order = rechargeOrders[req.query.orderId ?? '']
-    return order ? reply(order) : fail(1, '订单不存在')
-  })
+  // Top-up records and recharge orders are answered by topup.ts.
 
   // "我的", customer service and help.
   api('GET', 'member/me/detail', (req) => {
