@@ -77,11 +77,12 @@ interface Entry {
 /** 25 commission movements: 12 today, the rest earlier this month or just before it. */
 function seedMovements(now: Date): Movement[] {
   const out: Movement[] = []
+  const midnight = new Date(now)
+  midnight.setHours(0, 0, 0, 0)
   for (let i = 0; i < 25; i++) {
-    const at = new Date(now)
-    if (i >= 12) at.setDate(1)
-    at.setHours(i >= 12 ? 0 : Math.max(0, now.getHours() - 1), 0, 0, 0)
-    at.setMinutes(59 - (i % 60))
+    // Today's a minute apart up to now (never before midnight), the others on the 1st of the month.
+    const at = new Date(Math.max(midnight.getTime(), now.getTime() - (i + 1) * 60_000))
+    if (i >= 12) at.setTime(new Date(now.getFullYear(), now.getMonth(), 1, 0, 0, 0).getTime() + i * 60_000)
     const typeId = [4, 7, 8, 2][i % 4]
     out.push({
       createdAt: dateText(at),
@@ -99,7 +100,7 @@ function seedEntries(now: Date): Entry[] {
   for (let d = 0; d < 40; d++) {
     const day = new Date(now)
     day.setDate(now.getDate() - d)
-    day.setHours(Math.min(now.getHours(), 10), 0, 0, 0)
+    day.setHours(0, 0, 0, 0)
     out.push({
       createdAt: dateText(day),
       typeId: 1,
@@ -111,7 +112,7 @@ function seedEntries(now: Date): Entry[] {
       remark: '',
     })
     if (d % 2 === 0) {
-      day.setMinutes(30)
+      day.setSeconds(30)
       out.push({
         createdAt: dateText(day),
         typeId: 2,
