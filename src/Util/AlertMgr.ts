@@ -1,15 +1,15 @@
 import type { Component, VNode } from 'vue'
-import type { YTextStyle } from '@/Common/YStyle'
 import type { CaptchaModel } from '@/Model/CaptchaModel'
+import type { Id } from '@/Model/FuncModel'
 import type { NoticeModel } from '@/Model/RootNoticeModel'
 import type { VersionModel } from '@/Model/VersionModel'
 import { openDialog } from './Alert/dialog'
 import type { AnchorKey } from './Alert/anchor'
-import NormalErrorWidget from './Alert/NormalErrorWidget.vue'
+import { normalErrorAlert, type NormalErrorOptions } from './Alert/normalError'
 import ErrorAlert from './Alert/ErrorAlert.vue'
 import TipAlert from './Alert/TipAlert.vue'
 import ScanPhotoAlert from './Alert/ScanPhotoAlert.vue'
-import NoticeSwiperPage from './Alert/NoticeSwiperPage.vue'
+import NoticeAlert from './Alert/NoticeAlert.vue'
 import CheckVersionAlert from './Alert/CheckVersionAlert.vue'
 import TimerToLoginAlert from './Alert/TimerToLoginAlert.vue'
 import CaptchaView from './Alert/CaptchaView.vue'
@@ -20,19 +20,7 @@ import TransferOutView from './Alert/TransferOutView.vue'
 import KefuView1 from './Alert/KefuView1.vue'
 import { goToRechargeAlert, orderConfigBottomSheet, smallBottomsheet } from './Sheet/orderSheets'
 
-export interface NormalErrorOptions {
-  /** Called after the single button has closed the dialog. */
-  back?: () => void
-  /** Called by the confirm button of the two-button form, before it closes the dialog. */
-  confirmBack?: () => void
-  confirmText?: string
-  contentStyle?: YTextStyle
-  onlyOne?: boolean
-  /** Shown under the header, for the callers whose question is in the title. */
-  title?: string
-  /** Called once the dialog has gone, however it was closed (its button, a tap outside, back). */
-  closed?: () => void
-}
+export type { NormalErrorOptions } from './Alert/normalError'
 
 export interface ScanPhotoOptions {
   images?: string[]
@@ -50,28 +38,29 @@ export class AlertMgr {
   private constructor() {}
 
   /** The notice "温馨提示" with one button, or with "取消" and a confirm button (`onlyOne: false`). */
-  static normalErrorAlert(content: string, { closed, ...options }: NormalErrorOptions = {}): void {
-    void openDialog(NormalErrorWidget, { content, ...options }).then(() => closed?.())
+  static normalErrorAlert(content: string, options: NormalErrorOptions = {}): void {
+    normalErrorAlert(content, options)
   }
 
   /** A plain message with "确定". */
   static errorAlert(message: string): void {
-    void openDialog(ErrorAlert, { message })
+    openDialog(ErrorAlert, { message })
   }
 
   /** The warning before a receipt is confirmed; "确认收款" runs `onConsent` (once) and closes 200 ms later. */
   static tipAlert(onConsent: () => void): void {
-    void openDialog(TipAlert, { onConsent })
+    openDialog(TipAlert, { onConsent })
   }
 
   /** The full-screen picture viewer; a long press offers "保存图片" (or runs `longPress`). */
   static scanPhotoAlert(options: ScanPhotoOptions): void {
-    void openDialog(ScanPhotoAlert, { ...options })
+    openDialog(ScanPhotoAlert, { ...options })
   }
 
-  /** The announcement carousel of the order hall; `notices` is not empty. */
+  /** The announcement carousel of the order hall, turning every 7 seconds; `notices` is not empty. */
   static showNoticeAlert(notices: NoticeModel[]): void {
-    void openDialog(NoticeSwiperPage, { notices })
+    if (notices.length === 0) return
+    openDialog(NoticeAlert, { notices })
   }
 
   /**
@@ -83,42 +72,42 @@ export class AlertMgr {
     onLater: (close: () => void) => void,
     onUpdate: (close: () => void) => void,
   ): void {
-    void openDialog(CheckVersionAlert, { model, onLater, onUpdate })
+    openDialog(CheckVersionAlert, { model, onLater, onUpdate })
   }
 
   /** Counts 3, 2, 1 and then replaces every page with the tab shell. */
   static timerToLoginAlert(): void {
-    void openDialog(TimerToLoginAlert)
+    openDialog(TimerToLoginAlert)
   }
 
   /** The picture captcha: "发送" hands back the typed code and the current captcha record. */
   static captchaAlert(onConfirm: (code: string, model: CaptchaModel) => void): void {
-    void openDialog(CaptchaView, { onConfirm })
+    openDialog(CaptchaView, { onConfirm })
   }
 
   /** A list of texts dropped down at the anchor; a tap on a row hands back its position. */
   static showCustomMenu(anchorKey: AnchorKey, onSelect: (index: number) => void, items: string[]): void {
-    void openDialog(CustomMenu, { anchorKey, onSelect, items })
+    openDialog(CustomMenu, { anchorKey, onSelect, items })
   }
 
   /** "您确定要删除吗？"; "确认" runs `onConfirm` at once and closes 200 ms later. */
   static deleteAccountAlert(onConfirm: () => void): void {
-    void openDialog(DeleteAccountAlert, { onConfirm })
+    openDialog(DeleteAccountAlert, { onConfirm })
   }
 
   /** "编辑收款卡": sets the collection account's daily limit; `onDone` once the server has accepted it. */
-  static editCollectMoneyCardAlert(onDone: () => void, accountId: number): void {
-    void openDialog(EditCollectView, { onDone, accountId })
+  static editCollectMoneyCardAlert(onDone: () => void, accountId: Id): void {
+    openDialog(EditCollectView, { onDone, accountId })
   }
 
   /** The amount to move from the commission wallet to the balance; `onConfirm` with the text as typed. */
   static transferOutAlert(balance: string, onConfirm: (amount: string) => void): void {
-    void openDialog(TransferOutView, { balance, onConfirm })
+    openDialog(TransferOutView, { balance, onConfirm })
   }
 
   /** Whom to contact about the open agent-recharge order. */
   static contactKefuAlert(): void {
-    void openDialog(KefuView1)
+    openDialog(KefuView1)
   }
 
   /** The large channel's order-setting sheet; it edits `settings` in place. */

@@ -160,7 +160,6 @@ function setBalance(key: 'commissionWallet' | 'balance' | 'availableBalance', va
 }
 
 export default function (app: FastifyInstance): void {
-  api('GET', 'member/amt', () => reply({ ...wallet.balances, frozenAmount: 0, notice: 2 }))
   api('GET', 'member/me/safe', () => reply({ transPassword: wallet.fundPassword ? 1 : 0, wangwang: '' }))
   api('GET', 'member/wallet/withdrawUsdRate', () => reply({ usdRate: real('7.2') }))
   api('GET', 'member/withdraw/limit', (req) => {

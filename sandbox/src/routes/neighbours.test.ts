@@ -69,11 +69,10 @@ describe('neighbour replies read as the app reads them', () => {
 describe('switches and controls', () => {
   const state = async () => (await app.inject({ method: 'GET', url: '/__control/neighbours' })).json()
 
-  it('keeps the channel and pay-on-behalf switches as last sent, refusing other values', async () => {
-    expect((await call('GET', 'grab/auto?status=1')).code).toBe(0)
-    expect((await call('GET', 'grabSmall/auto?status=2')).code).not.toBe(0)
+  it('keeps the pay-on-behalf switch as last sent, refusing other values', async () => {
+    expect((await call('POST', 'coverpay/setting', { status: 2 })).code).not.toBe(0)
     expect((await call('POST', 'coverpay/setting', { status: 1 })).code).toBe(0)
-    expect(await state()).toMatchObject({ largeOn: 1, smallOn: 0, behalfOn: 1 })
+    expect(await state()).toMatchObject({ behalfOn: 1 })
   })
 
   it('a closed channel lists no categories; a changed eligibility is answered', async () => {

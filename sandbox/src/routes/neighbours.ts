@@ -7,7 +7,7 @@ import { endSession, memberOfToken } from './login'
 import { wallet } from './wallet'
 
 /**
- * The order hall, pay-on-behalf, card wallet, top-up, "我的" and agency answers that the tab pages
+ * Pay-on-behalf, card wallet, top-up, "我的" and agency answers that the tab pages
  * and their neighbours ask for. Amounts come in the forms a real server mixes: whole numbers, real
  * numbers (also with a whole value, written 12.0) and texts.
  */
@@ -36,48 +36,7 @@ const categories = () => [
   { id: 5, name: 'USDT', icon: '', sort: 5 },
 ]
 
-const categoryNames: Record<number, string> = { 1: '数字人民币', 2: '支付宝', 3: '银行卡', 4: '微信', 5: 'USDT' }
-
 type Json = Record<string, unknown>
-
-const smallBalances = () => ({
-  availableBalance: real('320.0'),
-  commissionWallet: real('126.8'),
-  balance: 320,
-  orderAmount: '86',
-  frozenAmount: 0,
-  notice: 2,
-})
-
-function homeItem(orderId: string, categoryId: number, amount: unknown, earn: unknown, countdown: number): Json {
-  return {
-    amount,
-    earn,
-    bank: categoryId === 3 ? '中国建设银行' : '',
-    createdAt: '2024-05-01 12:00:00',
-    statusTag: '待确认收款',
-    categorId: categoryId,
-    categoryId,
-    channelId: 10 + categoryId,
-    channelName: categoryNames[categoryId] ?? '',
-    id: Number(orderId.slice(-4)),
-    countdown,
-    status: 1,
-    categoryName: categoryNames[categoryId] ?? '',
-    payCategory: categoryNames[categoryId] ?? '',
-    accountName: '李娜',
-    payChannel: categoryNames[categoryId] ?? '',
-    bankAddress: categoryId === 3 ? '北京朝阳支行' : '',
-    qrCode: '',
-    account: categoryId === 3 ? '6217000012345678' : 'lina@example.com',
-    orderId,
-    icon: '',
-    qrcode: '',
-    sysOrderId: orderId,
-    sysOrderid: orderId,
-    confirmAt: '',
-  }
-}
 
 interface BehalfOrder {
   sysOrderid: string
@@ -140,11 +99,7 @@ const seedState = () => ({
   largeClosed: false,
   smallClosed: false,
   amountClassification: false,
-  /** System announcements of the order hall (none by default, so signing in opens no carousel). */
-  notices: [] as Json[],
-  /** The switches as last set through the API. */
-  largeOn: 0,
-  smallOn: 0,
+  /** The pay-on-behalf switch as last set through the API. */
   behalfOn: 0,
 })
 const state = seedState()
@@ -212,37 +167,7 @@ function switchValue(raw: unknown): 0 | 1 | undefined {
 }
 
 export default function (app: FastifyInstance): void {
-  // Order hall.
-  for (const small of [false, true]) {
-    const prefix = small ? 'grabSmall' : 'grab'
-    api('GET', `${prefix}/auto`, (req) => {
-      const on = switchValue(req.query.status)
-      if (on === undefined) return fail(1, '参数错误')
-      if (small) state.smallOn = on
-      else state.largeOn = on
-      return ok()
-    })
-    // The settings of both channels and the large channel's classification are answered by sheets.ts.
-    if (small) api('GET', `${prefix}/getAmountClassification`, () => ok(state.amountClassification))
-    api('GET', `${prefix}/progress`, () =>
-      reply({
-        total: 1,
-        smallTotal: 1,
-        page: 1,
-        pageSize: 10,
-        item: '',
-        list: small
-          ? [homeItem('SG202405010007', 4, real('88.0'), real('0.88'), 300)]
-          : [homeItem('G202405010005', 3, 2000, real('20.5'), 900)],
-      }),
-    )
-  }
-  // "member/amt" is answered by money.ts, where the balances move.
-  api('GET', 'member/amtSmall', () => reply(smallBalances()))
-  api('GET', 'member/me/notice', () => reply({ announcements: state.notices, total: state.notices.length }))
-
-  // Payment categories (the card wallet's accounts and banks are answered by wallet.ts).
-  api('GET', 'pay/categories', () => reply(categories()))
+  // The card wallet's accounts and banks are answered by wallet.ts.
 
   // Pay-on-behalf.
   api('GET', 'coverpay/checkEligibility', () =>
@@ -334,7 +259,6 @@ export default function (app: FastifyInstance): void {
       rmbToday: real('0.0'),
     })
   })
-  api('GET', 'member/me/countUnReadNotice', () => ok(state.unread))
   api('GET', 'base/faq', () =>
     reply({
       url: 'https://download.invalid/wangwang.apk',

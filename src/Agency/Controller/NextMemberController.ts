@@ -2,13 +2,14 @@ import { ref, shallowRef } from 'vue'
 import { HttpMgr } from '@/Base/HttpMgr'
 import { Controller } from '@/framework/Controller'
 import { Nav } from '@/framework/Navigator'
+import type { Id } from '@/Model/FuncModel'
 import { NextMemberModel, type NextItem } from '@/Model/NextMemberModel'
 import { Pager } from '@/Util/Pager'
 
 /** What the picker hands back for a tapped row. */
 export interface NextMemberPick {
   index: number
-  id: number
+  id: Id
   nickName: string
   member: string
 }

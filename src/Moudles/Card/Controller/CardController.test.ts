@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Registry } from '@/framework/Registry'
 import { TypeModel } from '@/Model/TypeModel'
 import { GetStore } from '@/Util/GetStore'
+import { stringifyJson } from '@/Util/JsonKit'
 import { fakeHttp as http, settle } from '@/Moudles/FakeHttp'
 import { Nav } from '@/framework/Navigator'
 import { BankListModel } from '@/Model/CardModel'
@@ -104,11 +105,11 @@ describe('switch and delete act on the account they were sent for', () => {
     await settle()
     http.release('member/wallet/account-collect/setup')
     await settle()
-    expect(http.to('member/wallet/account-collect/setup')[0].params).toEqual({ id: 2, isEnable: 1 })
+    expect(stringifyJson(http.to('member/wallet/account-collect/setup')[0].params)).toBe('{"id":2,"isEnable":1}')
     expect(card.cardModel.value.list.map((a) => [a.collectId, a.isEnable])).toEqual([
-      [3, 1],
-      [2, 1],
-      [1, 1],
+      ['3', 1],
+      ['2', 1],
+      ['1', 1],
     ])
   })
 
@@ -128,9 +129,9 @@ describe('switch and delete act on the account they were sent for', () => {
       ;(dialog.props.onConfirm as () => void)()
       await settle()
     }
-    expect(http.to('member/wallet/account-collect').map((r) => [r.method, r.params])).toEqual([
-      ['PUT', { collectId: 1 }],
-      ['PUT', { collectId: 2 }],
+    expect(http.to('member/wallet/account-collect').map((r) => [r.method, stringifyJson(r.params)])).toEqual([
+      ['PUT', '{"collectId":1}'],
+      ['PUT', '{"collectId":2}'],
     ])
     expect(card.cardModel.value.list).toEqual([])
   })

@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { HttpMgr } from '@/Base/HttpMgr'
 import { Controller } from '@/framework/Controller'
 import { BankListModel, CardModel } from '@/Model/CardModel'
+import { idJson } from '@/Model/FuncModel'
 import { TypeModel } from '@/Model/TypeModel'
 import { AlertMgr } from '@/Util/AlertMgr'
 import { GetStore } from '@/Util/GetStore'
@@ -96,7 +97,7 @@ export class CardController extends Controller {
         row.isEnable = isEnable
         this.update()
       },
-      { params: { id, isEnable } },
+      { params: { id: idJson(id), isEnable } },
     )
   }
 
@@ -104,7 +105,7 @@ export class CardController extends Controller {
   deleteAccount(account: BankListModel): void {
     const id = account.collectId
     AlertMgr.deleteAccountAlert(() => {
-      HttpMgr.yPut('member/wallet/account-collect', () => this.removeRow(id), { params: { collectId: id } })
+      HttpMgr.yPut('member/wallet/account-collect', () => this.removeRow(id), { params: { collectId: idJson(id) } })
     })
   }
 

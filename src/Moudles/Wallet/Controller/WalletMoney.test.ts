@@ -58,16 +58,16 @@ describe('decimal arithmetic', () => {
     Nav.pop('123456')
     await vi.advanceTimersByTimeAsync(300)
     const body = http.to('member/withdraw')[0].params!
-    expect([String(body.amount), body.collectId, CryptoUtil.aesDecrypt(body.transPassword as string)]).toEqual([
+    expect([String(body.amount), String(body.collectId), CryptoUtil.aesDecrypt(body.transPassword as string)]).toEqual([
       '30.5',
-      303,
+      '303',
       '123456',
     ])
     expect(w.wallet.value.item.commissionWallet).toBe('69.50')
     expect([w.amount.value, w.pickedIndex, w.pickedAccount.value.collectId, toasts()]).toEqual([
       '',
       10000,
-      303,
+      '303',
       ['提现成功'],
     ])
     expect(mine.loadData).not.toHaveBeenCalled()
@@ -224,7 +224,7 @@ describe('subordinate picker', () => {
       await settle()
     }
     expect([p.members.value.length, p.pager.finished.value]).toEqual([45, true])
-    expect(pickOf(p.members.value, 3)).toEqual({ index: 3, id: 3, nickName: 'n', member: 'm3' })
+    expect(pickOf(p.members.value, 3)).toEqual({ index: 3, id: '3', nickName: 'n', member: 'm3' })
     http.answer('proxy/mtree', { total: 45, list: members(0, 20) })
     p.loadData()
     await settle()
@@ -237,7 +237,7 @@ describe('subordinate picker', () => {
     const opened = t.jumpToMember()
     await settle()
     expect(Nav.top?.args).toBe(0)
-    Nav.pop({ index: 3, id: 10086, nickName: 'n', member: 'sub04' })
+    Nav.pop({ index: 3, id: '10086', nickName: 'n', member: 'sub04' })
     await opened
     expect([t.uid.value, t.selectIndex, t.member]).toEqual(['10086', 3, 'sub04'])
     const again = t.jumpToMember()

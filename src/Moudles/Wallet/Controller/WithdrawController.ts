@@ -5,6 +5,7 @@ import { releaseFocus } from '@/Base/focus'
 import { Controller } from '@/framework/Controller'
 import { Registry } from '@/framework/Registry'
 import { BankListModel, CardModel } from '@/Model/CardModel'
+import { idJson } from '@/Model/FuncModel'
 import { BithdrawLimitBean } from '@/Model/BithdrawLimitBean'
 import { RateModel } from '@/Model/RateModel'
 import { SafeModel } from '@/Model/SafeModel'
@@ -18,7 +19,9 @@ import { MineController } from '@/Moudles/Mine/Controller/MineController'
 import { withFundPassword } from './fundPassword'
 
 /** `collectId` of the placeholder account: no payout account picked. */
-export const noAccountId = 10000
+export const noAccountId = '10000'
+/** Position of the picked account while none is picked. */
+export const noAccountIndex = 10000
 
 /** The placeholder payout account shown until the member picks one. */
 export function placeholderAccount(): BankListModel {
@@ -58,7 +61,7 @@ export class WithdrawController extends Controller {
   readonly pickedAccount = ref(placeholderAccount())
   readonly limit = ref(new BithdrawLimitBean())
   /** Position of the picked account in the wallet's list; 10000 while none is marked. */
-  pickedIndex = noAccountId
+  pickedIndex = noAccountIndex
   readonly usdtNumber = ref('0')
   readonly rate = ref(new RateModel())
   /** Held from "确认" until the withdrawal's reply. */
@@ -177,14 +180,18 @@ export class WithdrawController extends Controller {
         const balance = readAmount(item.commissionWallet, true)
         if (balance) item.commissionWallet = balance.minus(amount).toFixed(2)
         this.amount.value = ''
-        this.pickedIndex = noAccountId
+        this.pickedIndex = noAccountIndex
         this.usdtNumber.value = '0'
         this.update()
         const mine = this.mineController
         setTimeout(() => mine?.loadData(), 2000)
       },
       {
-        params: { collectId, amount: realAmount(amount), transPassword: CryptoUtil.aesEncrypt(password) },
+        params: {
+          collectId: idJson(collectId),
+          amount: realAmount(amount),
+          transPassword: CryptoUtil.aesEncrypt(password),
+        },
         failed: () => release(),
       },
     )
