@@ -7,6 +7,7 @@ import { onReset } from '../state'
 import { memberOfToken } from './login'
 import { neighbourState } from './neighbours'
 import { channels } from './sheets'
+import { wallet } from './wallet'
 import { createdOrder } from './ws'
 
 /**
@@ -256,8 +257,9 @@ function balances(member: string, via: Channel): Json {
   }, new Big(0))
   return {
     availableBalance: real(baseBalance[via].minus(held).toFixed(2)),
-    commissionWallet: real('126.8'),
-    balance: via === 'grab' ? 5280 : 320,
+    // The large channel's balance and commission are the wallet's, which withdrawals and transfers move.
+    commissionWallet: via === 'grab' ? wallet.balances.commissionWallet : real('126.8'),
+    balance: via === 'grab' ? wallet.balances.balance : 320,
     orderAmount: held.toFixed(2),
     frozenAmount: 0,
     notice: neighbourState().unread,
