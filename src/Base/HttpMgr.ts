@@ -3,6 +3,7 @@ import { Registry } from '@/framework/Registry'
 import { getPackageInfo } from '@/platform/packageInfo'
 import { GetStore } from '@/Util/GetStore'
 import { IFinal } from '@/Util/IFinal'
+import { Log } from '@/Util/Log'
 import { brandOfAppId, imagePathOf, lineConfigOf } from './Brand'
 import { codeIndex } from './HttpCodeIndex'
 import { HttpUtil, type RequestOptions, type SuccessCallback } from './HttpRequest'
@@ -88,7 +89,7 @@ export class HttpMgr {
       if (socket.status === 'fulfilled') {
         socket.value.WebSocketManager.socketManager
           .dispose()
-          .catch((e: unknown) => console.debug('=====error==== closing the real-time connection', e))
+          .catch((e: unknown) => Log.debug('closing the real-time connection failed', e))
       }
       void Nav.offAll(LoginViewScreen)
     })

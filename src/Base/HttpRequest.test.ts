@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
 import { buildServer } from '../../sandbox/src/server'
@@ -112,6 +112,64 @@ describe('replies that cannot be read end in the failure callback', () => {
     const out = await send('member/me/detail', { onModel: byId })
     expect(out).toMatchObject({ failed: '数据异常', env: { code: -1 } })
     expect(seen).toEqual(['loading', 'close', 'toast 数据异常'])
+  })
+
+  describe('replies larger than any reply holds', () => {
+    /** Answers every request with `body` (streamed in 64 KiB pieces when it is a generator). */
+    function answerWith(body: string | (() => Generator<Uint8Array>), headers: Record<string, string> = {}) {
+      let cancelled = false
+      MyHttpOverrides.install(async () => {
+        if (typeof body === 'string') return new Response(body, { headers })
+        const pieces = body()
+        const stream = new ReadableStream<Uint8Array>({
+          pull(c) {
+            const next = pieces.next()
+            if (next.done) c.close()
+            else c.enqueue(next.value)
+          },
+          cancel() {
+            cancelled = true
+          },
+        })
+        return new Response(stream, { headers })
+      })
+      return () => cancelled
+    }
+    afterEach(() => MyHttpOverrides.install())
+
+    it('a number literal of 3 million digits makes the reply unreadable', async () => {
+      answerWith(`{"code":0,"data":{"balance":${'7'.repeat(3_000_000)}}}`)
+      expect(await send('member/amt')).toMatchObject({ failed: '数据异常', env: { code: -1 } })
+    })
+
+    it('a declared length above the limit is refused unread, with the toast of an unreadable reply', async () => {
+      HttpUtil.useClientForTests(MyHttpOverrides.createHttpClient({ maxBodyBytes: 1024 }))
+      answerWith(`{"code":0,"msg":"${'x'.repeat(2000)}"}`, { 'content-length': '2014' })
+      expect(await send('member/me/detail')).toMatchObject({ failed: '数据异常', env: { code: -1 } })
+      expect(seen).toEqual(['loading', 'close', 'toast 数据异常'])
+    })
+
+    it('a body without a length that never ends is given up past the limit', async () => {
+      const piece = new TextEncoder().encode(' '.repeat(65_536))
+      const cancelled = answerWith(function* () {
+        for (;;) yield piece
+      })
+      expect(await send('member/me/detail')).toMatchObject({ failed: '数据异常' })
+      expect(cancelled()).toBe(true)
+    })
+
+    it('a body just within the limit is read', async () => {
+      HttpUtil.useClientForTests(MyHttpOverrides.createHttpClient({ maxBodyBytes: 1024 }))
+      const text = `{"code":0,"data":{"id":4},"msg":"${'一'.repeat(300)}"}`
+      expect(new TextEncoder().encode(text).length).toBeLessThanOrEqual(1024)
+      answerWith(function* () {
+        // Split inside a character: the text is decoded across the pieces.
+        const bytes = new TextEncoder().encode(text)
+        yield bytes.subarray(0, 35)
+        yield bytes.subarray(35)
+      })
+      expect(await send('member/me/detail', { onModel: byId })).toEqual({ ok: [{ id: 4 }] })
+    })
   })
 
   it('silences the toast on polled paths', async () => {

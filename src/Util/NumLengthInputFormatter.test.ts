@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { fc, test } from '@fast-check/vitest'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref, withDirectives, vModelText } from 'vue'
 import { mount } from '@vue/test-utils'
@@ -41,6 +42,29 @@ describe('NumLengthInputFormatter', () => {
   it('the amount filter drops other characters and moves the caret with the kept ones', () => {
     expect(FilteringTextInputFormatter.allow(/[0-9.]/).formatEditUpdate(at(''), at('1a2b.3', 4))).toEqual(at('12.3', 2))
     expect(applyFormatters(moneyFormatters(), at('1'), at('1-0000000000000'))).toEqual(at('1'))
+  })
+})
+
+describe('the money rules on any edit', () => {
+  /** What every amount field may hold: at most 12 characters before the first "." and 2 after it. */
+  const fits = (t: string) => {
+    const p = t.indexOf('.')
+    return p < 0 ? t.length <= 12 : p <= 12 && t.length - p - 1 <= 2
+  }
+  const edit = fc
+    .string({ maxLength: 20 })
+    .chain((text) => fc.record({ text: fc.constant(text), caret: fc.nat({ max: text.length }) }))
+
+  test.prop([edit, edit])('a field that fits keeps fitting, holding only digits and "."', (before, typed) => {
+    const old = applyFormatters(moneyFormatters(), at(''), at(before.text, before.caret))
+    expect(fits(old.text)).toBe(true)
+    const out = applyFormatters(moneyFormatters(), old, at(typed.text, typed.caret))
+    expect(out.text).toMatch(/^[0-9.]*$/)
+    expect(fits(out.text)).toBe(true)
+    expect(out.selection.start).toBeLessThanOrEqual(out.text.length)
+    // Either the filtered edit or, when the rule refuses it, the old text.
+    const filtered = typed.text.replace(/[^0-9.]/g, '')
+    expect(out.text).toBe(fits(filtered) ? filtered : old.text)
   })
 })
 
