@@ -181,13 +181,14 @@ describe('replies that cannot be read end in the failure callback', () => {
 
 describe('server refusals', () => {
   it.each([
-    [1, 'grab/confirm', true],
-    [1, 'grab/start', true],
-    [8, 'grab/confirm', false],
-    [9, 'member/me/detail', false],
-  ])('code %i on %s: toast %s', async (code, path, toast) => {
+    [1, 'grab/confirm', true, true],
+    [1, 'grab/start', true, true],
+    [8, 'grab/confirm', true, false],
+    [9, 'member/me/detail', true, false],
+    [1, 'grab/confirm', false, false],
+  ])('code %i on %s with showError %s: toast %s', async (code, path, showError, toast) => {
     await override(path, { code, msg: '不行' })
-    const out = await send(path)
+    const out = await send(path, { showError })
     expect(out).toMatchObject({ failed: '不行', env: { code, msg: '不行' } })
     expect(seen.includes('toast 不行')).toBe(toast)
   })
@@ -249,6 +250,19 @@ describe('statuses and transport failures', () => {
     expect(seen).toEqual(['loading', 'close'])
   })
 
+  it('a request without the indicator never takes down the indicator of one still running', async () => {
+    await override('member/me/detail', { delayMs: 300 })
+    const slow = send('member/me/detail')
+    await vi.waitFor(() => expect(seen).toEqual(['loading']))
+    for (const o of [{}, { status: 500 }, { refuse: true }, { raw: 'oops' }]) {
+      await override('grab/confirm', o)
+      await send('grab/confirm', { isShowLoading: false, showError: false })
+    }
+    expect(seen).toEqual(['loading'])
+    await slow
+    expect(seen).toEqual(['loading', 'close'])
+  })
+
   it('neither shows nor takes down the indicator when isShowLoading is false', async () => {
     await override('grab/confirm', { status: 500 })
     await send('grab/confirm', { isShowLoading: false })
@@ -290,7 +304,7 @@ describe('what goes out', () => {
 
   it('puts GET parameters in the query and POST parameters in a JSON body that keeps real numbers', async () => {
     await send('member/me/detail', { params: { page: 2, kind: 'a b', ids: [1, 2] } })
-    expect(await lastLogged()).toMatchObject({ method: 'GET', query: { page: '2', kind: 'a b' } })
+    expect(await lastLogged()).toMatchObject({ method: 'GET', query: { page: '2', kind: 'a b', ids: ['1', '2'] } })
     await send('coverpay/setting', { params: { status: 1, amount: realNumber(100) } }, HttpMethod.post)
     expect(await lastLogged()).toMatchObject({ method: 'POST', body: '{"status":1,"amount":100.0}' })
   })

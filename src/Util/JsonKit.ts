@@ -23,16 +23,6 @@ export class JsonNumber extends LosslessNumber {
   get literal(): string {
     return this.value
   }
-
-  /** The value as a binary float (may lose digits of long literals). */
-  toNumber(): number {
-    return Number(this.value)
-  }
-}
-
-/** True for a number value of any source: a parsed literal, a plain JS number or a bigint. */
-export function isJsonNumber(value: unknown): value is JsonNumber | LosslessNumber | number | bigint {
-  return isLosslessNumber(value) || typeof value === 'bigint' || (typeof value === 'number' && Number.isFinite(value))
 }
 
 /**

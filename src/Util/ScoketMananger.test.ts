@@ -126,6 +126,45 @@ describe('decoding a frame', () => {
     expect(dealt).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['a text of 300 bytes', msg(2002, { title: '单'.repeat(100) })],
+    ['a text of 70,000 bytes', msg(2002, { title: 'x'.repeat(70_000) })],
+  ])('reads a frame that inflates to %s, in both forms', (_, message) => {
+    SocketManager.dealReceiveMsg(frame(message))
+    SocketManager.dealReceiveMsg(asText(frame(message)))
+    expect(dealt).toHaveBeenCalledTimes(2)
+    expect(dealt.mock.calls[1][0].ext.title).toBe(message.ext.title)
+  })
+
+  it('reads a frame holding the byte 255 (an unknown system in the gzip header)', () => {
+    const bytes = frame(order)
+    bytes[9] = 255
+    SocketManager.dealReceiveMsg(asText(bytes))
+    expect(dealt).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a length one short', -4],
+    ['a length 256 off', -3],
+    ['a length 65536 off', -2],
+  ])('drops a gzip member whose trailer gives %s', (_, at) => {
+    const bytes = frame(msg(2002, { title: 'x'.repeat(300) }))
+    bytes[bytes.length + at] ^= 1
+    SocketManager.dealReceiveMsg(bytes)
+    expect(dealt).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['digits split by a blank', '[31, 1 39]'],
+    ['a value above 255', '[31, 256]'],
+    ['a value far above 255', '[31, 139, 8, 0, 1000]'],
+    ['an empty piece', '[1,,2]'],
+    ['a trailing comma', '[1, 2,]'],
+    ['a sign', '[-1]'],
+  ])('the byte list refuses %s by itself', (_, text) => {
+    expect(() => byteListOf(text)).toThrow()
+  })
+
   it('an empty decoded text ends the handling', () => {
     SocketManager.dealReceiveMsg(gz(''))
     expect(dealt).not.toHaveBeenCalled()
@@ -213,6 +252,7 @@ describe('decoding a frame', () => {
 
   it('byte lists: brackets are removed anywhere, blanks allowed around values', () => {
     expect(Array.from(byteListOf(' [ 1 ,2,\n3 ] '))).toEqual([1, 2, 3])
+    expect(Array.from(byteListOf('[0, 255, 9]'))).toEqual([0, 255, 9])
     expect(Array.from(byteListOf('[1]2'))).toEqual([12])
   })
 })

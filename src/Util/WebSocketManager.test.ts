@@ -429,6 +429,19 @@ describe('heartbeat and silence', () => {
     expect(transport.urls).toEqual([A, A])
   })
 
+  it('coming back to the foreground during a retry pause retries at once', async () => {
+    IFinal.wsUrls = [A]
+    transport.modes.set(A, 'refuse')
+    void socket.connect()
+    await advance(0)
+    expect(transport.attempts).toHaveLength(1)
+    transport.modes.set(A, 'accept')
+    resume()
+    await advance(0)
+    expect(transport.attempts).toHaveLength(2)
+    expect(socket.status).toBe(ConnectStatusEnum.connect)
+  })
+
   it('coming back to the foreground runs the tick that was due', async () => {
     await socket.connect()
     const conn = transport.last.connection!

@@ -159,12 +159,10 @@ export class WebSocketManager {
     }
   }
 
-  /** Closes the connection and stops the heartbeat. */
-  async disconnect(): Promise<void> {
-    this.drop()
-  }
-
-  /** Closes as `disconnect`, and ends any attempt under way: nothing reconnects until `connect` is called. */
+  /**
+   * Closes the connection, stops the heartbeat and ends any attempt under way: nothing reconnects until
+   * `connect` is called. (Closing on a failure is internal: the client reopens by itself then.)
+   */
   async dispose(): Promise<void> {
     this.generation++
     this.abortHandshake?.abort()
