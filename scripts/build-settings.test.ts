@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { contentPolicy, placeholderSettings } from './build-settings'
+import { contentPolicy, linesOnLoopback, placeholderSettings } from './build-settings'
 
 /** The settings of one `.env` file. */
 function envFile(name: string): Record<string, string> {
@@ -52,5 +52,10 @@ describe('contentPolicy', () => {
     expect(contentPolicy('test')).toContain('ws://127.0.0.1:*')
     expect(contentPolicy('test')).not.toContain('unsafe')
     expect(contentPolicy('development')).toContain("style-src 'self' 'unsafe-inline'")
+    // A production bundle built for the stand-in (the benchmarks) reaches it; a release does not.
+    expect(linesOnLoopback(envFile('.env.test'))).toBe(true)
+    expect(linesOnLoopback(envFile('.env.production'))).toBe(false)
+    expect(contentPolicy('production', true)).toContain('ws://127.0.0.1:*')
+    expect(contentPolicy('production', true)).not.toContain('unsafe')
   })
 })

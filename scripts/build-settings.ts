@@ -1,4 +1,4 @@
-import type { Plugin, ResolvedConfig } from 'vite'
+import type { Plugin } from 'vite'
 import { loadEnv } from 'vite'
 
 /**
@@ -11,10 +11,12 @@ const emptyStyle = "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='"
  * The content policy of the page. The build has no inline script and no eval; pictures come from the
  * app, data texts and any https address; connections go to the lines of the downloaded configuration,
  * which are https: and wss:. Development and test builds also reach the stand-in server on loopback,
- * and the development server injects its style sheets inline.
+ * and so does a production build whose own configuration addresses are on loopback (the benchmarks
+ * measure the release bundle against the stand-in); the development server injects its style sheets
+ * inline.
  */
-export function contentPolicy(mode: string): string {
-  const loopback = mode === 'development' || mode === 'test'
+export function contentPolicy(mode: string, loopbackLines = false): string {
+  const loopback = mode === 'development' || mode === 'test' || loopbackLines
   const stand = loopback ? ['http://127.0.0.1:*'] : []
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
@@ -32,12 +34,27 @@ export function contentPolicy(mode: string): string {
     .join('; ')
 }
 
+const lineSettings = ['VITE_LINES_KORVO', 'VITE_LINES_MORIX', 'VITE_LINES_SELVA']
+
+/** Whether the build's line-configuration addresses are on this machine (a build for the stand-in). */
+export function linesOnLoopback(env: Record<string, string | undefined>): boolean {
+  return lineSettings.some((name) =>
+    (env[name] ?? '').split(',').some((line) => {
+      try {
+        return ['127.0.0.1', 'localhost'].includes(new URL(line.trim()).hostname)
+      } catch {
+        return false
+      }
+    }),
+  )
+}
+
 /** The placeholder key and the reserved ".invalid" addresses that `.env.production` ships with. */
 export function placeholderSettings(env: Record<string, string | undefined>): string[] {
   const found: string[] = []
   const key = env.VITE_AES_KEY ?? ''
   if (key === '' || /change-me/i.test(key)) found.push('VITE_AES_KEY')
-  for (const name of ['VITE_LINES_KORVO', 'VITE_LINES_MORIX', 'VITE_LINES_SELVA']) {
+  for (const name of lineSettings) {
     const lines = (env[name] ?? '').split(',').map((s) => s.trim())
     const placeholder = lines.some((line) => {
       try {
@@ -60,13 +77,14 @@ const outsideFont = /,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("woff"\)/g
  * knows and addresses that lead nowhere.
  */
 export function buildSettings(root: string): Plugin {
-  let config: ResolvedConfig | undefined
+  let policy = contentPolicy('production')
   return {
     name: 'build-settings',
     configResolved(resolved) {
-      config = resolved
+      const env = loadEnv(resolved.mode, root, 'VITE_')
+      policy = contentPolicy(resolved.mode, linesOnLoopback(env))
       if (resolved.command !== 'build' || resolved.mode !== 'production') return
-      const found = placeholderSettings(loadEnv(resolved.mode, root, 'VITE_'))
+      const found = placeholderSettings(env)
       if (found.length > 0) {
         throw new Error(
           `Release build refused: ${found.join(', ')} still hold the placeholders of .env.production. ` +
@@ -85,7 +103,7 @@ export function buildSettings(root: string): Plugin {
       return [
         {
           tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentPolicy(config?.mode ?? 'production') },
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
           injectTo: 'head-prepend',
         },
       ]
