@@ -79,9 +79,10 @@ describe('the full stamp', () => {
     ['5000.00', '5000', '中国工商银行', true],
     ['0.10', '0.1', '微信', true],
     ['9000', '100', 'USDT', false],
+    // Not read from a server reply (the amount reader refuses it), but the rule must not count it as full.
     ['--', '100', '微信', false],
   ])('used %s of %s (%s): %s', (used, remain, bank, full) => {
-    const a = BankListModel.fromJson({ amountUse: used, amountRemain: remain, bank })
+    const a = Object.assign(BankListModel.fromJson({ amountRemain: remain, bank }), { amountUse: used })
     expect(isFull(a)).toBe(full)
   })
 })

@@ -54,7 +54,10 @@ describe('order card', () => {
   })
 
   it('an amount that is not a number shows as it came, without a tag', () => {
-    const w = card({ amount: 'abc' })
+    // The reader refuses such an amount from the server; an order built by the app may still hold one.
+    expect(() => HomeItem.fromJson({ amount: 'abc' })).toThrow(/amount/)
+    const order = Object.assign(HomeItem.fromJson({ orderId: 'G1', status: 1 }), { amount: 'abc' })
+    const w = mount(HomeOrderCard, { props: { order, countdown: 0, countdownText: '', onDetail() {}, onConfirm() {} } })
     expect(w.get('[data-test="card-amount"]').text()).toBe('abc')
     expect(w.find('[data-test="card-amount-tag"]').exists()).toBe(false)
   })
