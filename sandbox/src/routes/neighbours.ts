@@ -3,7 +3,7 @@ import { LosslessNumber, stringify } from 'lossless-json'
 import { api, type ApiRequest } from '../context'
 import { fail, ok } from '../envelope'
 import { onReset } from '../state'
-import { endSession, memberOfToken } from './login'
+import { memberOfToken } from './login'
 
 /**
  * The order hall, pay-on-behalf, card wallet, top-up, "我的" and agency answers that the tab pages
@@ -461,31 +461,6 @@ export default function (app: FastifyInstance): void {
   })
 
   // "我的", customer service and help.
-  api('GET', 'member/me/detail', (req) => {
-    const m = memberOfToken(req.token)
-    return reply({
-      alipayToday: real('1200.0'),
-      balance: 5280,
-      bankcardToday: '3000',
-      commissionWallet: real('126.8'),
-      frozenAmount: 0,
-      memberType: m?.memberType ?? 1,
-      notice: state.unread,
-      teamType: 1,
-      totalBalance: real('5406.80'),
-      totalCollect: 86500,
-      totalDividend: real('320.25'),
-      totalIncome: '865.5',
-      transferAmount: 0,
-      transferStatus: 1,
-      uid: m?.uid ?? 10001,
-      wxToday: 800,
-      username: m?.userName ?? 'member01',
-      avatar: '',
-      nickName: m?.nickName ?? 'member01',
-      rmbToday: real('0.0'),
-    })
-  })
   api('GET', 'member/me/countUnReadNotice', () => ok(state.unread))
   api('GET', 'base/faq', () =>
     reply({
@@ -510,10 +485,6 @@ export default function (app: FastifyInstance): void {
       { title: '订单超时怎么办？', content: '超时订单会自动取消，如有疑问请联系在线客服。', detail: '' },
     ]),
   )
-  api('POST', 'base/logout', (req) => {
-    endSession(req.token)
-    return ok()
-  })
 
   // Agency.
   api('GET', 'proxy/plan/config', () =>
