@@ -460,32 +460,8 @@ export default function (app: FastifyInstance): void {
     return order ? reply(order) : fail(1, '订单不存在')
   })
 
-  // "我的", customer service and help.
+  // "我的".
   api('GET', 'member/me/countUnReadNotice', () => ok(state.unread))
-  api('GET', 'base/faq', () =>
-    reply({
-      url: 'https://download.invalid/wangwang.apk',
-      description: '',
-      manDescription: '',
-      list: [
-        { avatar: tinyPng, nickname: '小美', typeName: '在线客服', wangwang: 'kefu_xiaomei' },
-        {
-          avatar: 'https://images.invalid/kefu02.png',
-          nickname: '小丽',
-          typeName: '充值客服',
-          wangwang: 'kefu_xiaoli',
-        },
-      ],
-    }),
-  )
-  api('GET', 'member/me/help', () =>
-    reply([
-      { title: '如何开启接单？', content: '在首页打开大额或小额接单开关，保存接单设置后即可开始接单。', detail: '' },
-      { title: '如何添加收款账户？', content: '进入卡包，点击右上角“新增”，选择账户类型并填写信息。', detail: '' },
-      { title: '订单超时怎么办？', content: '超时订单会自动取消，如有疑问请联系在线客服。', detail: '' },
-    ]),
-  )
-
   // Agency.
   api('GET', 'proxy/plan/config', () =>
     reply({

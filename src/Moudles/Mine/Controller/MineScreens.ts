@@ -4,7 +4,6 @@ const pending = (name: string) => lazyScreen(name, () => import('@/Moudles/Pendi
 const OrderRecordView = pending('OrderRecordView')
 const DiscountView = pending('DiscountView')
 const NoticationView = pending('NoticationView')
-const InfoView = pending('InfoView')
 
 /** The screens of the "我的" area, loaded when first opened, and how the menu opens them. */
 export const MineScreens = {
@@ -13,10 +12,16 @@ export const MineScreens = {
   SettingCenterView: lazyScreen('SettingCenterView', () => import('../View/SettingCenterView.vue')),
   AboutView: lazyScreen('AboutView', () => import('../View/AboutView.vue')),
   KefuView: lazyScreen('KefuView', () => import('../View/KefuView.vue')),
+  InfoView: lazyScreen('InfoView', () => import('../View/InfoView.vue')),
+  HeaderDefaultView: lazyScreen('HeaderDefaultView', () => import('../View/HeaderDefaultView.vue')),
+  BindingNameOrWangView: lazyScreen('BindingNameOrWangView', () => import('../View/BindingNameOrWangView.vue')),
+  BindingView: lazyScreen('BindingView', () => import('../View/BindingView.vue')),
+  BindingEmailPage: lazyScreen('BindingEmailPage', () => import('../View/BindingEmailPage.vue')),
 
   openOrderRecords: (): Promise<unknown> => Nav.push(OrderRecordView),
   openDiscounts: (): Promise<unknown> => Nav.push(DiscountView),
   /** Settles when the notice centre has closed. */
   openNotices: (): Promise<unknown> => Nav.push(NoticationView),
-  openInfo: (): Promise<unknown> => Nav.push(InfoView),
+  /** The profile registers its own controller, so that it belongs to the profile's page. */
+  openInfo: (): Promise<unknown> => Nav.push(MineScreens.InfoView),
 }
