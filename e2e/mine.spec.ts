@@ -1,6 +1,5 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { aesDecrypt } from '../sandbox/src/crypto'
-import { Control, openApp, sandbox, type appIds } from './support'
+import { test, expect, type APIRequestContext, type Page, Control, openApp, sandbox, type appIds } from './support'
 
 /** The stand-in's controls of sign-in and of the "我的" area. */
 class MineControl extends Control {

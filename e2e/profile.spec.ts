@@ -1,5 +1,4 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { Control, openApp, sandbox } from './support'
+import { test, expect, type APIRequestContext, type Page, Control, openApp, sandbox } from './support'
 
 /** The stand-in's controls of sign-in and of the profile. */
 class ProfileControl extends Control {

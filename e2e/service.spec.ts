@@ -1,5 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
-import { Control } from './support'
+import { test, expect, type Page, Control, appOrigin } from './support'
 
 let control: Control
 test.beforeEach(async ({ request }) => {
@@ -29,7 +28,7 @@ test('customer service: contacts with both kinds of picture, "复制", and the h
   page,
   context,
 }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: 'http://127.0.0.1:4173' })
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appOrigin })
   await openService(page)
   await t(page, 'open-kefu').click()
   await expect(route(page, 'KefuView')).toContainText('联系客服')
@@ -52,7 +51,7 @@ test('manual recharge: its own list, the third tip, and a link that is not https
   page,
   context,
 }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: 'http://127.0.0.1:4173' })
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appOrigin })
   await openService(page)
   await t(page, 'open-kefu-recharge').click()
   await expect(route(page, 'KefuView')).toContainText('人工充值')
