@@ -14,7 +14,7 @@ interface Opts {
 }
 
 export interface SentRequest {
-  method: 'GET' | 'POST'
+  method: 'GET' | 'POST' | 'PUT'
   path: string
   params?: Record<string, unknown>
   isShowLoading: boolean
@@ -76,7 +76,12 @@ export class FakeHttp {
     yPost: (path: string, success: Success, opts: Opts = {}) => this.send('POST', path, success, opts),
   }
 
-  private send(method: 'GET' | 'POST', path: string, success: Success, opts: Opts): void {
+  /** The request layer's own fronts, for callers that need a PUT with a failure callback. */
+  readonly HttpUtil = {
+    put: async (path: string, success: Success, opts: Opts = {}) => this.send('PUT', path, success, opts),
+  }
+
+  private send(method: 'GET' | 'POST' | 'PUT', path: string, success: Success, opts: Opts): void {
     this.sent.push({
       method,
       path,

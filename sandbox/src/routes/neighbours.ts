@@ -361,7 +361,6 @@ export default function (app: FastifyInstance): void {
   }
   api('GET', 'member/amt', () => reply(balances()))
   api('GET', 'member/amtSmall', () => reply(smallBalances()))
-  api('GET', 'member/me/notice', () => reply({ announcements: state.notices, total: state.notices.length }))
 
   // Payment categories, card wallet and banks.
   api('GET', 'pay/categories', () => reply(categories()))

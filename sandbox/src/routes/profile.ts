@@ -71,7 +71,7 @@ const avatarColours = ['#f1a650', '#0075ff', '#4caf50', '#e91e63', '#9c27b0', '#
 const avatars = () =>
   avatarColours.map((_c, i) => ({ id: i + 1, avatarUrl: `${origin()}/__files/avatar-${i + 1}.png` }))
 
-/** A PNG of a circle in one colour (an avatar), or a wide band (a help picture of 320 × 160). */
+/** A PNG of a circle in one colour (an avatar), a wide band (a help picture of 320 × 160), or a promotion's picture. */
 function picture(name: string): Buffer | undefined {
   const avatar = /^avatar-(\d+)\.png$/.exec(name)
   if (avatar) {
@@ -79,6 +79,14 @@ function picture(name: string): Buffer | undefined {
     if (!colour) return undefined
     return png(
       `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96"><circle cx="48" cy="48" r="48" fill="${colour}"/></svg>`,
+    )
+  }
+  const promo = /^(banner|detail)-(\d)\.png$/.exec(name)
+  if (promo) {
+    const [w, h] = promo[1] === 'banner' ? [310, 120] : [320, 640]
+    const colour = avatarColours[Number(promo[2])] ?? '#999'
+    return png(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><rect width="${w}" height="${h}" fill="${colour}"/></svg>`,
     )
   }
   if (name === 'help-1.png')

@@ -75,6 +75,14 @@ export class RouteConfig {
         name: '/AddAccountMiddleView',
         screen: lazyScreen('AddAccountMiddleView', () => import('@/Moudles/Mine/View/AddAccountMiddleView.vue')),
       },
+      {
+        name: '/RecordDetailView',
+        screen: lazyScreen('RecordDetailView', () => import('@/Moudles/Mine/View/RecordDetailView.vue')),
+      },
+      {
+        name: '/OrderRecordView',
+        screen: lazyScreen('OrderRecordView', () => import('@/Moudles/Mine/View/OrderRecordView.vue')),
+      },
       pending('AgencyCenterView'),
       pending('WithdrawView'),
       pending('CommissionWalletView'),

@@ -1,9 +1,8 @@
 import { lazyScreen, Nav } from '@/framework/Navigator'
 
-const pending = (name: string) => lazyScreen(name, () => import('@/Moudles/PendingPage.vue'))
-const OrderRecordView = pending('OrderRecordView')
-const DiscountView = pending('DiscountView')
-const NoticationView = pending('NoticationView')
+const OrderRecordView = lazyScreen('OrderRecordView', () => import('../View/OrderRecordView.vue'))
+const DiscountView = lazyScreen('DiscountView', () => import('@/Moudles/Discount/View/DiscountView.vue'))
+const NoticationView = lazyScreen('NoticationView', () => import('../View/NoticationView.vue'))
 
 /** The screens of the "我的" area, loaded when first opened, and how the menu opens them. */
 export const MineScreens = {
@@ -20,7 +19,7 @@ export const MineScreens = {
 
   openOrderRecords: (): Promise<unknown> => Nav.push(OrderRecordView),
   openDiscounts: (): Promise<unknown> => Nav.push(DiscountView),
-  /** Settles when the notice centre has closed. */
+  /** Settles when the notice centre has closed; the centre registers its own controller. */
   openNotices: (): Promise<unknown> => Nav.push(NoticationView),
   /** The profile registers its own controller, so that it belongs to the profile's page. */
   openInfo: (): Promise<unknown> => Nav.push(MineScreens.InfoView),
