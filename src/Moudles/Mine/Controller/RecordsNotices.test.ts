@@ -254,3 +254,26 @@ describe('notice HTML', () => {
     w.unmount()
   })
 })
+
+describe('the plain notice list', () => {
+  it('"查看详情" on a short unread notice reports it once and marks it; a long one opens the detail unasked', async () => {
+    const { SystemController } = await import('./SystemController')
+    const { Tool } = await import('@/Util/Tool')
+    http.answer('member/me/notice', { announcements: [{ id: 1 }, { id: 2 }], total: 2 })
+    http.answer('member/me/noticeDetail', undefined)
+    const c = Registry.put(new SystemController())
+    await settle()
+    const [short, long] = c.noticeList.value
+    const lines = vi.spyOn(Tool, 'nuberOfLines').mockImplementation((text) => (text === 'long' ? 3 : 2))
+    long.content = 'long'
+    c.viewDetail(short)
+    c.viewDetail(short)
+    expect(http.to('member/me/noticeDetail').map((r) => [r.params, r.isShowLoading])).toEqual([[{ id: 1 }, false]])
+    expect(short.isRead).toBe(true)
+    expect(Nav.stack).toHaveLength(0)
+    c.viewDetail(long)
+    expect(http.to('member/me/noticeDetail')).toHaveLength(1)
+    expect([long.isRead, Nav.top?.name]).toEqual([true, '/SystemDetailView'])
+    lines.mockRestore()
+  })
+})
