@@ -53,6 +53,14 @@ export class ChangePasswordController extends Controller {
     this.pageMode.value = modeOf(this.entry ? this.entry.args : Nav.arguments)
   }
 
+  /** The typed passwords go with the page. */
+  override onClose(): void {
+    this.passwordInput.value = ''
+    this.newPasswordInput.value = ''
+    this.renewPasswordInput.value = ''
+    super.onClose()
+  }
+
   openOrOffEye(index: number): void {
     const flag = [this.passwordObscured, this.newPasswordObscured, this.renewPasswordObscured][index]
     if (flag) flag.value = !flag.value
