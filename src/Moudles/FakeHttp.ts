@@ -66,6 +66,14 @@ export class FakeHttp {
     for (const p of due) p.run()
   }
 
+  /** Delivers only the oldest held answer of the path; the path stays held. */
+  releaseOne(path: string): void {
+    const at = this.pending.findIndex((p) => p.path === path)
+    if (at < 0) return
+    const [due] = this.pending.splice(at, 1)
+    due.run()
+  }
+
   /** The requests sent to a path, oldest first. */
   to(path: string): SentRequest[] {
     return this.sent.filter((r) => r.path === path)

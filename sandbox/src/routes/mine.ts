@@ -59,14 +59,14 @@ const extraMembers = (): Member[] => [
 
 function seedMember(uid: number, userName: string, password: string, nickName: string): Member {
   return {
-    uid,
+    uid: BigInt(uid),
     userName,
     nickName,
     password,
     phone: '',
     email: '',
-    parentId: 10000,
-    inviteId: 0,
+    parentId: 10000n,
+    inviteId: 0n,
     memberType: 1,
     devices: new Set(),
     checksDevice: false,

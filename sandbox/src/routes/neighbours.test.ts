@@ -1,10 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { BankModel } from '@/Model/BankModel'
-import { BehalfDetailModel } from '@/Model/BehalfDetailModel'
-import { BehalfMatchModel } from '@/Model/BehalfMatchModel'
 import { BehalfModel } from '@/Model/BehalfModel'
-import { BehalfSettingModel } from '@/Model/BehalfSettingModel'
 import { CardModel } from '@/Model/CardModel'
 import { HelpModel } from '@/Model/HelpModel'
 import { HomeAmtModel } from '@/Model/HomeAmtModel'
@@ -47,9 +44,6 @@ describe('neighbour replies read as the app reads them', () => {
     ['member/amt', HomeAmtModel.fromJson],
     ['grab/progress?version=1', HomeModel.fromJson],
     ['grabSmall/getSettings', SettingsModel.fromJson],
-    ['coverpay/setting', BehalfSettingModel.fromJson],
-    ['coverpay/progress', BehalfMatchModel.fromJson],
-    ['coverpay/detail?sysOrderid=CP202405010002', BehalfDetailModel.fromJson],
     ['member/wallet/recharge/record', RechargeRecordModel.fromJson],
     ['member/recharge/order/detail?orderId=R202405010001', BehalfModel.fromJson],
     ['member/me/detail', InfoModel.fromjson],
@@ -79,19 +73,9 @@ describe('neighbour replies read as the app reads them', () => {
 })
 
 describe('switches and controls', () => {
-  const state = async () => (await app.inject({ method: 'GET', url: '/__control/neighbours' })).json()
-
-  it('keeps the channel and pay-on-behalf switches as last sent, refusing other values', async () => {
-    expect((await call('GET', 'grab/auto?status=1')).code).toBe(0)
-    expect((await call('GET', 'grabSmall/auto?status=2')).code).not.toBe(0)
-    expect((await call('POST', 'coverpay/setting', { status: 1 })).code).toBe(0)
-    expect(await state()).toMatchObject({ largeOn: 1, smallOn: 0, behalfOn: 1 })
-  })
-
-  it('a closed channel lists no categories; a changed eligibility is answered', async () => {
-    await app.inject({ method: 'POST', url: '/__control/neighbours', payload: { largeClosed: true, eligibility: 3 } })
+  it('a closed channel lists no categories', async () => {
+    await app.inject({ method: 'POST', url: '/__control/neighbours', payload: { largeClosed: true } })
     expect(SettingsModel.fromJson(items((await call('GET', 'grab/getSettings')).data)[0]).categories).toEqual([])
-    expect((await call('GET', 'coverpay/checkEligibility')).text).toContain('"status":3')
   })
 
   it('a new collection account shows in the wallet', async () => {

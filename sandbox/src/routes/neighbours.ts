@@ -6,7 +6,7 @@ import { onReset } from '../state'
 import { memberOfToken } from './login'
 
 /**
- * The order hall, pay-on-behalf, card wallet, top-up, "我的" and agency answers that the tab pages
+ * Card wallet, top-up, "我的" and agency answers that the tab pages
  * and their neighbours ask for. Amounts come in the forms a real server mixes: whole numbers, real
  * numbers (also with a whole value, written 12.0) and texts.
  */
@@ -26,14 +26,6 @@ function bodyOf(req: ApiRequest): Record<string, unknown> {
 /** A 1 × 1 PNG, the payment code of the seeded WeChat account and an agent's picture. */
 const tinyPng =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='
-
-const categories = () => [
-  { id: 1, name: '数字人民币', icon: '', sort: 1 },
-  { id: 2, name: '支付宝', icon: '', sort: 2 },
-  { id: 3, name: '银行卡', icon: '', sort: 3 },
-  { id: 4, name: '微信', icon: '', sort: 4 },
-  { id: 5, name: 'USDT', icon: '', sort: 5 },
-]
 
 const categoryNames: Record<number, string> = { 1: '数字人民币', 2: '支付宝', 3: '银行卡', 4: '微信', 5: 'USDT' }
 
@@ -92,94 +84,6 @@ const balances = () => ({
   notice: 2,
 })
 
-const smallBalances = () => ({
-  availableBalance: real('320.0'),
-  commissionWallet: real('126.8'),
-  balance: 320,
-  orderAmount: '86',
-  frozenAmount: 0,
-  notice: 2,
-})
-
-function homeItem(orderId: string, categoryId: number, amount: unknown, earn: unknown, countdown: number): Json {
-  return {
-    amount,
-    earn,
-    bank: categoryId === 3 ? '中国建设银行' : '',
-    createdAt: '2024-05-01 12:00:00',
-    statusTag: '待确认收款',
-    categorId: categoryId,
-    categoryId,
-    channelId: 10 + categoryId,
-    channelName: categoryNames[categoryId] ?? '',
-    id: Number(orderId.slice(-4)),
-    countdown,
-    status: 1,
-    categoryName: categoryNames[categoryId] ?? '',
-    payCategory: categoryNames[categoryId] ?? '',
-    accountName: '李娜',
-    payChannel: categoryNames[categoryId] ?? '',
-    bankAddress: categoryId === 3 ? '北京朝阳支行' : '',
-    qrCode: '',
-    account: categoryId === 3 ? '6217000012345678' : 'lina@example.com',
-    orderId,
-    icon: '',
-    qrcode: '',
-    sysOrderId: orderId,
-    sysOrderid: orderId,
-    confirmAt: '',
-  }
-}
-
-interface BehalfOrder {
-  sysOrderid: string
-  categoryId: number
-  name: string
-  account: string
-  bankName: string
-  bankBranch: string
-  qrcodeUrl: string
-  amount: unknown
-  earn: unknown
-  countDown: number
-  status: number
-  phone: string
-  email: string
-}
-
-const seedBehalfOrders = (): BehalfOrder[] => [
-  {
-    sysOrderid: 'CP202405010001',
-    categoryId: 2,
-    name: '王芳',
-    account: 'wangfang@example.com',
-    bankName: '',
-    bankBranch: '',
-    qrcodeUrl: '',
-    amount: real('500.00'),
-    earn: 5,
-    countDown: 600,
-    status: 1,
-    phone: '',
-    email: 'receipt@example.com',
-  },
-  {
-    sysOrderid: 'CP202405010002',
-    categoryId: 3,
-    name: '刘强',
-    account: '6228480012345678',
-    bankName: '中国农业银行',
-    bankBranch: '上海浦东支行',
-    qrcodeUrl: '',
-    amount: 1200,
-    earn: real('12.6'),
-    countDown: 0,
-    status: 2,
-    phone: '13900001111',
-    email: '',
-  },
-]
-
 /** Agent-recharge orders by id. */
 const seedRechargeOrders = (): Record<string, Json> => ({
   R202405010001: {
@@ -234,31 +138,19 @@ const seedRechargeOrders = (): Record<string, Json> => ({
 const seedState = () => ({
   /** Unread notices of "member/me/countUnReadNotice". */
   unread: 3,
-  /** Pay-on-behalf eligibility: 0 eligible, 1 not applied, 2 waiting, 3 rejected, 4 withdrawn. */
-  eligibility: 0,
-  /** "open" of the pay-on-behalf system settings. */
-  behalfOpen: 1,
   /** Channels closed by the server: their settings list no categories. */
   largeClosed: false,
   smallClosed: false,
   amountClassification: false,
-  /** System announcements of the order hall (none by default, so signing in opens no carousel). */
-  notices: [] as Json[],
-  /** The switches as last set through the API. */
-  largeOn: 0,
-  smallOn: 0,
-  behalfOn: 0,
 })
 const state = seedState()
 let accounts = seedAccounts()
-let behalfOrders = seedBehalfOrders()
 let rechargeOrders = seedRechargeOrders()
 let nextCollectId = 400
 
 onReset(() => {
   Object.assign(state, seedState())
   accounts = seedAccounts()
-  behalfOrders = seedBehalfOrders()
   rechargeOrders = seedRechargeOrders()
   nextCollectId = 400
 })
@@ -266,52 +158,6 @@ onReset(() => {
 /** The switches and counters as the stand-in holds them (tests read them through the control API). */
 export function neighbourState(): typeof state {
   return state
-}
-
-const sysSetting = () => ({
-  alipayMaxAmount: real('50000.0'),
-  alipayMinAmount: 100,
-  bankMaxAmount: '50000',
-  bankMinAmount: real('100.5'),
-  maxOrderNumber: 3,
-  open: state.behalfOpen,
-  rmbMaxAmount: 20000,
-  rmbMinAmount: '100',
-  wxMaxAmount: real('5000.00'),
-  wxMinAmount: 100,
-  payCategoryId: [1, 2, 3, 4],
-  canGrabOrder: 1,
-  confirmWaitTimeout: 600,
-  dailyMaxAmount: 100000,
-  forbiddenNumber: 3,
-  payWaitTimeout: 900,
-  singleMaxAmount: 50000,
-  singleMinAmount: 100,
-  timeInterval: 5,
-  note: '',
-})
-
-function behalfRow(o: BehalfOrder): Json {
-  return {
-    sysOrderid: o.sysOrderid,
-    // The server sends the category as a number for some rows and as a text for others.
-    categoryId: o.categoryId === 3 ? '3' : o.categoryId,
-    createdAt: '2024-05-01 12:30:00',
-    account: o.account,
-    qrcodeUrl: o.qrcodeUrl,
-    name: o.name,
-    bankName: o.bankName,
-    amount: o.amount,
-    earn: o.earn,
-    countDown: o.countDown,
-    status: o.status,
-    cancelType: '',
-    bankBranch: o.bankBranch,
-    payAt: '',
-    phone: o.phone,
-    expiryTime: '',
-    email: o.email,
-  }
 }
 
 /** One row of the member's recharge orders; `payMode` 1 marks an agent recharge. */
@@ -328,42 +174,8 @@ function rechargeRow(
   return { amount, status, categoryName, name, orderId, updatedAt, payMode, categoryId, icon: '' }
 }
 
-/** A switch value of a query: 0 or 1, else undefined. */
-function switchValue(raw: unknown): 0 | 1 | undefined {
-  return raw === '0' || raw === 0 ? 0 : raw === '1' || raw === 1 ? 1 : undefined
-}
-
 export default function (app: FastifyInstance): void {
-  // Order hall.
-  for (const small of [false, true]) {
-    const prefix = small ? 'grabSmall' : 'grab'
-    api('GET', `${prefix}/auto`, (req) => {
-      const on = switchValue(req.query.status)
-      if (on === undefined) return fail(1, '参数错误')
-      if (small) state.smallOn = on
-      else state.largeOn = on
-      return ok()
-    })
-    // The settings of both channels and the large channel's classification are answered by sheets.ts.
-    if (small) api('GET', `${prefix}/getAmountClassification`, () => ok(state.amountClassification))
-    api('GET', `${prefix}/progress`, () =>
-      reply({
-        total: 1,
-        smallTotal: 1,
-        page: 1,
-        pageSize: 10,
-        item: '',
-        list: small
-          ? [homeItem('SG202405010007', 4, real('88.0'), real('0.88'), 300)]
-          : [homeItem('G202405010005', 3, 2000, real('20.5'), 900)],
-      }),
-    )
-  }
-  api('GET', 'member/amt', () => reply(balances()))
-  api('GET', 'member/amtSmall', () => reply(smallBalances()))
-
-  // Payment categories, card wallet and banks.
-  api('GET', 'pay/categories', () => reply(categories()))
+  // Card wallet and banks.
   api('GET', 'member/wallet', () => reply({ item: balances(), list: accounts }))
   api('POST', 'member/wallet/account-collect', (req) => {
     const body = bodyOf(req)
@@ -382,68 +194,6 @@ export default function (app: FastifyInstance): void {
     reply({ banks: banks(), labelBanks: [{ label: '常用银行', banks: banks().slice(0, 4) }] }),
   )
 
-  // Pay-on-behalf.
-  api('GET', 'coverpay/checkEligibility', () =>
-    reply({ note: '<p>代付需满足账户实名认证且无违规记录。</p>', status: state.eligibility }),
-  )
-  api('GET', 'coverpay/sysSetting', () => reply(sysSetting()))
-  api('GET', 'coverpay/setting', () =>
-    reply({
-      categorys: categories()
-        .slice(0, 4)
-        .map((c) => ({ id: c.id, name: c.name, sort: c.sort, status: 1 })),
-      grabSet: {
-        alipayMaxAmt: real('5000.0'),
-        alipayMinAmt: 100,
-        alipayStatus: 1,
-        bankcardMaxAmt: '10000',
-        bankcardMinAmt: real('100.00'),
-        bankcardStatus: 0,
-        rmbMaxAmt: 5000,
-        rmbMinAmt: 100,
-        rmbStatus: 0,
-        wxMaxAmt: 3000,
-        wxMinAmt: '100',
-        wxStatus: 1,
-        memberId: '10001',
-      },
-      settings: sysSetting(),
-    }),
-  )
-  api('POST', 'coverpay/setting', (req) => {
-    const on = switchValue(bodyOf(req).status)
-    if (on === undefined) return fail(1, '参数错误')
-    if (on === 1 && !state.behalfOpen) return fail(1, '代付功能暂未开放')
-    state.behalfOn = on
-    return ok()
-  })
-  api('GET', 'coverpay/progress', () =>
-    reply({ todayEarn: real('36.5'), list: behalfOrders.filter((o) => o.status <= 2).map(behalfRow) }),
-  )
-  api('GET', 'coverpay/detail', (req) => {
-    const o = behalfOrders.find((x) => x.sysOrderid === req.query.sysOrderid)
-    if (!o) return fail(1, '订单不存在')
-    return reply({
-      bankBranch: o.bankBranch,
-      categoryId: o.categoryId,
-      qrcodeUrl: o.qrcodeUrl,
-      account: o.account,
-      email: o.email,
-      bankName: o.bankName,
-      sysOrderid: o.sysOrderid,
-      receiptUrl: '',
-      phone: o.phone,
-      name: o.name,
-      note: '<p>请按页面信息付款，付款后上传凭证。</p>',
-      amount: o.amount,
-      status: o.status,
-      countDown: o.countDown,
-      payAt: '',
-      expiryTime: '',
-      earn: o.earn,
-    })
-  })
-
   // Top-up records and agent-recharge orders.
   api('GET', 'member/wallet/recharge/record', () =>
     reply({
@@ -459,8 +209,6 @@ export default function (app: FastifyInstance): void {
     return order ? reply(order) : fail(1, '订单不存在')
   })
 
-  // "我的".
-  api('GET', 'member/me/countUnReadNotice', () => ok(state.unread))
   // Agency.
   api('GET', 'proxy/plan/config', () =>
     reply({

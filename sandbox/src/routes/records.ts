@@ -4,7 +4,7 @@ import { api, type ApiRequest } from '../context'
 import { fail, ok } from '../envelope'
 import { origin } from '../settings'
 import { onReset } from '../state'
-import { neighbourState } from './neighbours'
+import { hallAnnouncements } from './hall'
 
 /**
  * The notice centre's two lists, the completed-order records of both channels, the promotions and
@@ -221,7 +221,7 @@ export default function (app: FastifyInstance): void {
   // Without a page the order hall asks for its announcement carousel (none unless a test adds some).
   api('GET', 'member/me/notice', (req) => {
     if (req.query.page === undefined) {
-      const carousel = neighbourState().notices
+      const carousel = hallAnnouncements()
       return reply({ announcements: carousel, total: carousel.length })
     }
     const kind = int(req.query.noticeType, 1) === -1 ? -1 : 1
@@ -240,7 +240,7 @@ export default function (app: FastifyInstance): void {
 
   for (const small of [false, true]) {
     const prefix = small ? 'grabSmall' : 'grab'
-    api('GET', `${prefix}/completedStatus`, () => ok(statusNames))
+    // The status maps of "completedStatus" are answered by hall.ts.
     api('GET', `${prefix}/completed`, (req) => {
       const q = req.query
       const day = int(q.timeType, 1)

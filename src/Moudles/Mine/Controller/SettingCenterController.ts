@@ -2,10 +2,10 @@ import { shallowRef } from 'vue'
 import { HttpMgr } from '@/Base/HttpMgr'
 import { Controller } from '@/framework/Controller'
 import { lazyScreen, Nav } from '@/framework/Navigator'
+import { SessionEnd } from '@/framework/SessionEnd'
 import { getPackageInfo, type PackageInfo } from '@/platform/packageInfo'
 import { GetStore } from '@/Util/GetStore'
 import { SocketUtil } from '@/Util/SocketUtil'
-import { WebSocketManager } from '@/Util/WebSocketManager'
 
 const LoginView = lazyScreen('LoginView', () => import('@/Moudles/Login/View/LoginView.vue'))
 
@@ -35,25 +35,20 @@ export abstract class AppInfoController extends Controller {
 export class SettingCenterController extends AppInfoController {
   /**
    * Signs the member out on the device at once and tells the server afterwards. The request still
-   * carries the member's token; once it has been answered, either way, the stored user is removed, so
-   * no session credential outlives a log-out the member asked for. A member who has signed in again
-   * before that answer keeps the new session.
+   * carries the member's token; once it has been answered, either way, the user it was sent for is
+   * removed, so no session credential outlives a log-out the member asked for. A member who has
+   * signed in again by then keeps the new session.
    */
   logout(): void {
     const store = GetStore.getInstance()
-    const leaving = store.readUserModel().then((u) => u.token)
     void Nav.offAll(LoginView)
     store.pageIndex = 10000
     SocketUtil.getInstance().closeSocket()
     if (store.homeTimer !== undefined) clearInterval(store.homeTimer)
     store.homeTimer = undefined
-    void WebSocketManager.socketManager
-      .dispose()
-      .catch((e: unknown) => console.debug('=====error==== closing the real-time connection', e))
-    const forget = () =>
-      void leaving.then(async (token) => {
-        if ((await store.readUserModel()).token === token) await store.removeUser()
-      })
+    SessionEnd.end('chosen')
+    const session = store.session
+    const forget = () => void store.removeUser(session)
     HttpMgr.yPost('base/logout', forget, { isShowLoading: false, failed: forget })
   }
 }
