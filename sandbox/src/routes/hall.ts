@@ -90,6 +90,11 @@ function switchValue(raw: unknown): 0 | 1 | undefined {
 }
 
 /** Announcements with harmless and with hostile HTML, for the carousel and its sanitising. */
+/** The announcements of the order hall's carousel; "member/me/notice" without a page answers them (records.ts). */
+export function hallAnnouncements(): Json[] {
+  return state.announcements
+}
+
 export const sampleAnnouncements = (): Json[] => [
   {
     id: 501,
@@ -338,7 +343,6 @@ export default function (app: FastifyInstance): void {
   api('GET', 'grabSmall/getAmountClassification', () => ok(neighbourState().amountClassification))
   api('GET', 'member/amt', (req) => reply(balances(memberOf(req), 'grab')))
   api('GET', 'member/amtSmall', (req) => reply(balances(memberOf(req), 'grabSmall')))
-  api('GET', 'member/me/notice', () => reply({ announcements: state.announcements, total: state.announcements.length }))
   api('GET', 'member/me/countUnReadNotice', () => ok(neighbourState().unread))
   api('GET', 'pay/categories', () => reply(categories()))
 
