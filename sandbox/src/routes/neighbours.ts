@@ -3,6 +3,7 @@ import { LosslessNumber, stringify } from 'lossless-json'
 import { api, type ApiRequest } from '../context'
 import { fail, ok } from '../envelope'
 import { onReset } from '../state'
+import { agencyTeamType } from './agency'
 import { endSession, memberOfToken } from './login'
 
 /**
@@ -471,7 +472,7 @@ export default function (app: FastifyInstance): void {
       frozenAmount: 0,
       memberType: m?.memberType ?? 1,
       notice: state.unread,
-      teamType: 1,
+      teamType: agencyTeamType(m?.uid),
       totalBalance: real('5406.80'),
       totalCollect: 86500,
       totalDividend: real('320.25'),
@@ -529,8 +530,6 @@ export default function (app: FastifyInstance): void {
       transferStatus: 1,
     }),
   )
-  api('GET', 'proxy/domain', () => reply({ domain: 'https://agent.example.com' }))
-  api('GET', 'member/sub/spread', (req) => reply({ identity: memberOfToken(req.token)?.uid ?? 10001 }))
 
   // Control: change the switches and counters above; the answer is the resulting state.
   app.post<{ Body: Partial<typeof state> }>('/__control/neighbours', async (req) => {
