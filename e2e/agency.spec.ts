@@ -133,8 +133,14 @@ test('an unlimited agent sees "点位编辑    " on the members page only while 
   page,
 }) => {
   await openCentre(page, 'agent02')
-  await expect.poll(async () => (await agencyPaths()).length).toBeGreaterThanOrEqual(5)
-  expect(sent.slice(0, 4)).toEqual(['proxy/indexUnlimited', 'proxy/member', 'proxy/domain', 'proxy/isLocked'])
+  await expect.poll(async () => (await agencyPaths()).length).toBeGreaterThanOrEqual(6)
+  expect(sent.slice(0, 5)).toEqual([
+    'proxy/indexUnlimited',
+    'proxy/member',
+    'proxy/domain',
+    'proxy/plan/config',
+    'proxy/isLocked',
+  ])
   expect(await agencyPaths()).toContain('proxy/invite/list')
   await expect(figure(page, '本月直属订单')).toHaveText('52000.00')
   await expect(t(page, 'points-edit')).toHaveCount(0)

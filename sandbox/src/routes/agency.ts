@@ -78,6 +78,11 @@ onReset(() => {
   state.nextUid = 40001
 })
 
+/** Whether the WeChat points were saved already. */
+export function agencyLocked(): boolean {
+  return state.wxLocked
+}
+
 /** Locks the WeChat points (they can be edited once). */
 export function lockWechatPoints(): void {
   state.wxLocked = true

@@ -64,6 +64,7 @@ describe('AgencyCenterController', () => {
       'proxy/indexUnlimited',
       'proxy/member',
       'proxy/domain',
+      'proxy/plan/config',
       'proxy/isLocked',
     ])
     expect(http.to('proxy/isLocked')[0].isShowLoading).toBe(false)

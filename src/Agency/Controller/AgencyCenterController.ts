@@ -89,7 +89,7 @@ export class AgencyCenterController extends Controller {
     if (this.unlimited) {
       Registry.put(new UnlimitedProxyController(new UnlimitedModel()))
       Registry.put(new MemberController())
-      Registry.put(new UnlimitedProxyShareController())
+      Registry.put(new UnlimitedProxyShareController(this.info.uid))
       this.pages = [UnlimitedProxyView, UnlimitedMemberView, UnlimitedFinanceView, UnlimitedProxyShareView]
       this.loadIsLock()
     } else {
