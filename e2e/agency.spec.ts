@@ -1,6 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
 import { aesDecrypt } from '../sandbox/src/crypto'
-import { Control } from './support'
+import { test, expect, type Page, Control, appOrigin } from './support'
 import { decodeQrDataUrl, decodeQrFile } from './qr'
 
 const t = (page: Page, id: string) => page.locator(`[data-test="${id}"]`)
@@ -44,7 +43,7 @@ test('an ordinary agent: overview, link, poster, QR code and the direct opening 
   page,
   context,
 }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: 'http://127.0.0.1:4173' })
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appOrigin })
   await openCentre(page, 'agent01')
 
   // Overview, members, then the link and the plan settings; never the lock.

@@ -1,6 +1,5 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { aesDecrypt } from '../sandbox/src/crypto'
-import { Control, appIds, sandbox } from './support'
+import { test, expect, type APIRequestContext, type Page, Control, appIds, appOrigin, sandbox } from './support'
 import { decodeQrDataUrl } from './qr'
 
 const t = (page: Page, id: string) => page.locator(`[data-test="${id}"]`)
@@ -38,7 +37,7 @@ test('the plans list: each plan link copied and shown as a QR code; a swipe dele
   page,
   context,
 }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: 'http://127.0.0.1:4173' })
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appOrigin })
   await plansPage(page)
   const first = cards(page).first()
   await expect(first.locator('[data-test="plan-name"]')).toHaveText('推广方案A')

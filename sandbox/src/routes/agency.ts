@@ -42,16 +42,16 @@ export const agents = {
   unlimited: { uid: 30002, userName: 'agent02', password: 'Ag123456' },
 } as const
 
-function agent(uid: number, userName: string, password: string, parentId = 10000): Member {
+function agent(uid: number | bigint, userName: string, password: string, parentId: number | bigint = 10000): Member {
   return {
-    uid,
+    uid: BigInt(uid),
     userName,
     nickName: userName,
     password,
     phone: '',
     email: '',
-    parentId,
-    inviteId: 0,
+    parentId: BigInt(parentId),
+    inviteId: 0n,
     memberType: 2,
     devices: new Set(),
     checksDevice: false,
@@ -59,15 +59,15 @@ function agent(uid: number, userName: string, password: string, parentId = 10000
 }
 
 /** The agency model of a member: 2 unlimited, 1 ordinary (every other member). */
-export function agencyTeamType(uid: number | undefined): number {
-  return uid === agents.unlimited.uid ? 2 : 1
+export function agencyTeamType(uid: number | bigint | undefined): number {
+  return uid !== undefined && String(uid) === String(agents.unlimited.uid) ? 2 : 1
 }
 
 const state = {
   /** The WeChat points were saved once and are locked since. */
   wxLocked: false,
   /** Accounts opened directly by an agent, in order (user name and parent; no passwords). */
-  opened: [] as { userName: string; parentId: number }[],
+  opened: [] as { userName: string; parentId: string }[],
   nextUid: 40001,
 }
 
@@ -140,7 +140,7 @@ export default function (app: FastifyInstance): void {
     if (password !== again) return fail(1, '两次密码不相同')
     if (text(b.type) !== '1') return fail(1, '开户类型错误')
     members.set(userName, agent(state.nextUid++, userName, password, parent.uid))
-    state.opened.push({ userName, parentId: parent.uid })
+    state.opened.push({ userName, parentId: String(parent.uid) })
     return ok()
   })
 

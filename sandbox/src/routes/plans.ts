@@ -113,7 +113,7 @@ const state = {
   /** Whether "proxy/plan/category" opens every box (every point 0); off: the points are set already. */
   categoryOpen: true,
   wxRate: undefined as { rate: string; rateSmall: string } | undefined,
-  registered: [] as { username: string; inviteId: number }[],
+  registered: [] as { username: string; inviteId: string }[],
   nextUid: 50001,
 }
 
@@ -227,19 +227,19 @@ export default function (app: FastifyInstance): void {
     if (!plan) return fail(1, '方案不存在')
     plan.totalNum++
     members.set(username, {
-      uid: state.nextUid++,
+      uid: BigInt(state.nextUid++),
       userName: username,
       nickName: username,
       password,
       phone: '',
       email: '',
       parentId: parent.uid,
-      inviteId: plan.id,
+      inviteId: BigInt(plan.id),
       memberType: 1,
       devices: new Set(),
       checksDevice: false,
     })
-    state.registered.push({ username, inviteId: plan.id })
+    state.registered.push({ username, inviteId: String(plan.id) })
     return ok()
   })
 

@@ -5,12 +5,12 @@ import { HttpMgr } from '@/Base/HttpMgr'
 import { Controller } from '@/framework/Controller'
 import { Nav } from '@/framework/Navigator'
 import type { DividendRatesModel } from '@/Model/DividendRatesModel'
+import { idJson } from '@/Model/FuncModel'
 import { InviteConfigModel } from '@/Model/InviteConfigModel'
 import { InviteModel } from '@/Model/InviteModel'
 import type { RatesItem } from '@/Model/RatesItem'
 import { AlertMgr } from '@/Util/AlertMgr'
 import { AppType, IFinal } from '@/Util/IFinal'
-import { wholeNumber } from '@/Util/JsonKit'
 import { readAmount, realAmount } from '@/Util/Money'
 import { below, boxValue, capped, compareAmounts, givenCut, givenRounded, isZero, ratioOf } from '../Points'
 
@@ -326,7 +326,7 @@ export class CreateInviteLikeController extends Controller {
     const wxSmall = boxValue(this.wxRateSmallInput.value)
     if (large && (wx === undefined || wx.lte(0))) return this.refuse('请输入大额微信点位')
     if (small && (wxSmall === undefined || wxSmall.lte(0))) return this.refuse('请输入小额微信点位')
-    const id = wholeNumber(this.id)
+    const id = idJson(this.id)
     if (!large && !small) {
       this.post('proxy/invite/save', { id, name: this.nameInput.value, remark: this.remarkInput.value })
       return

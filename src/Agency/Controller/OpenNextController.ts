@@ -5,11 +5,11 @@ import { Controller } from '@/framework/Controller'
 import { Nav } from '@/framework/Navigator'
 import { Registry } from '@/framework/Registry'
 import { CaptchaModel } from '@/Model/CaptchaModel'
+import { idJson } from '@/Model/FuncModel'
 import type { UnlimitedShareModel } from '@/Model/UnlimitedShareModel'
 import { AlertMgr } from '@/Util/AlertMgr'
 import { CryptoUtil } from '@/Util/CryptoUtil'
 import { InFlight } from '@/Util/InFlight'
-import { wholeNumber } from '@/Util/JsonKit'
 import { UnlimitedProxyShareController } from './UnlimitedProxyShareController'
 
 /** How long after an opening the captcha and the plans are asked again. */
@@ -107,7 +107,7 @@ export class OpenNextController extends Controller {
     this.inFlight.run((release) => {
       const params = {
         captcha: this.captchaField.value,
-        inviteId: wholeNumber(String(plan.id)),
+        inviteId: idJson(String(plan.id)),
         password: CryptoUtil.aesEncrypt(this.passwordField.value),
         rePassword: CryptoUtil.aesEncrypt(this.rePasswordField.value),
         username: this.userNameField.value,

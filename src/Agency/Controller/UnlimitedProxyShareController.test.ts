@@ -42,7 +42,7 @@ describe('UnlimitedProxyShareController', () => {
     vi.mocked(AlertMgr.normalErrorAlert).mock.calls[0][1]!.confirmBack!()
     expect(stringifyJson(http.to('proxy/invite/del')[0].params)).toBe('{"id":2}')
     await settle()
-    expect(c.planList.value.map((p) => p.id)).toEqual([3])
+    expect(c.planList.value.map((p) => p.id)).toEqual(['3'])
     expect(showToast).toHaveBeenCalledWith('操作成功')
   })
 

@@ -4,13 +4,14 @@ import { HttpMgr } from '@/Base/HttpMgr'
 import { Controller } from '@/framework/Controller'
 import { lazyScreen, Nav } from '@/framework/Navigator'
 import { Registry } from '@/framework/Registry'
+import { idJson } from '@/Model/FuncModel'
 import { InviteConfigModel } from '@/Model/InviteConfigModel'
 import { UnlimitedShareModel } from '@/Model/UnlimitedShareModel'
 import { MineController } from '@/Moudles/Mine/Controller/MineController'
 import { openAlert } from '@/Moudles/AlertLink'
 import { Sources } from '@/SourcesConfig/Sources'
 import { AlertMgr } from '@/Util/AlertMgr'
-import { isJsonObject, wholeNumber } from '@/Util/JsonKit'
+import { isJsonObject } from '@/Util/JsonKit'
 import { Tool } from '@/Util/Tool'
 import { qrDataUrl } from '../qr'
 import { linkPath, qrSize } from './ShareController'
@@ -50,7 +51,7 @@ export class UnlimitedProxyShareController extends Controller {
   override onInit(): void {
     super.onInit()
     const mine = Registry.maybe(MineController)?.infoModel.value
-    this.ownUid = String(mine && mine.uid !== 0 ? mine.uid : this.fallbackUid)
+    this.ownUid = String(mine && String(mine.uid) !== '0' ? mine.uid : this.fallbackUid)
     this.loadData()
     this.loadConfig()
   }
@@ -130,7 +131,7 @@ export class UnlimitedProxyShareController extends Controller {
             showToast('操作成功')
             this.update()
           },
-          { params: { id: wholeNumber(String(plan.id)) } },
+          { params: { id: idJson(String(plan.id)) } },
         ),
     })
   }
