@@ -49,7 +49,7 @@ function seedMembers(): Json[] {
     recharge: String(500 + i),
     withdraw: i % 4 === 0 ? real('0.0') : 100 + i,
     ...(i === 0 ? {} : { directCount: i, teamCount: i * 3 }),
-    loginTime: today.subtract(i, 'hour').format('YYYY-MM-DD HH:mm:ss'),
+    loginTime: `${today.format('YYYY-MM-DD')} ${String(23 - i).padStart(2, '0')}:30:00`,
     // The last two joined ten days ago: a range of today leaves them out.
     regTime: today.subtract(i >= 10 ? 10 : 0, 'day').format('YYYY-MM-DD 09:00:00'),
   }))
@@ -62,7 +62,8 @@ function seedDividends(): Json[] {
     dividendTypeTag: i % 2 ? '团队提成' : '直属提成',
     grabAmount: i % 3 ? real(`${200 + i}.00`) : 200 + i,
     dividendAmount: real(`${(i + 1) * 0.5}`),
-    createdAt: today.subtract(i, 'minute').format('YYYY-MM-DD HH:mm:ss'),
+    // All of today, whatever the time of day: the default range (today) finds every one.
+    createdAt: `${today.format('YYYY-MM-DD')} ${String(23 - (i % 24)).padStart(2, '0')}:${String(59 - i).padStart(2, '0')}:00`,
   }))
 }
 

@@ -1,0 +1,59 @@
+import { ref } from 'vue'
+import { HttpMgr } from '@/Base/HttpMgr'
+import { DateRange } from '@/Common/DateRange'
+import { PagedList } from '@/Common/PagedList'
+import { Controller } from '@/framework/Controller'
+import { DividendModel, type DividendItem } from '@/Model/DividendModel'
+import { pickSubordinate } from '../subordinatePicker'
+
+/** The commission records: ten to a page, for a member name and a range of days. */
+export class DividendController extends Controller {
+  readonly pageSize = 10
+  pickedIndex = 0
+  readonly searchField = ref('')
+  readonly range = new DateRange()
+  /** The table's sideways offset. */
+  scrollX = 0
+  readonly list = new PagedList<DividendItem>((page, reply) => {
+    HttpMgr.yGet<DividendModel>(
+      'proxy/dividend/records',
+      (_ok, _code, _msg, models) => reply(models[0] ? { list: models[0].list, total: models[0].total } : undefined),
+      {
+        params: { page, pageSize: this.pageSize, ...this.range.params(), member: this.searchField.value },
+        onModel: DividendModel.fromJson,
+        failed: () => reply('failed'),
+      },
+    )
+  })
+
+  get page(): number {
+    return this.list.page
+  }
+
+  override onInit(): void {
+    super.onInit()
+    this.range.reset()
+    this.loadData()
+  }
+
+  override onClose(): void {
+    this.list.alive = false
+  }
+
+  /** The first page, or with `loadMore` the next one; the filters are read afresh. */
+  loadData(loadMore = false): void {
+    this.list.load(loadMore)
+  }
+
+  reset(): void {
+    this.searchField.value = ''
+    this.range.reset()
+  }
+
+  async jumpToNextMeberView(): Promise<void> {
+    const picked = await pickSubordinate(this.pickedIndex)
+    if (!picked || this.closed) return
+    this.pickedIndex = picked.index
+    this.searchField.value = picked.member
+  }
+}
