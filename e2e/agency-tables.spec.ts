@@ -61,14 +61,19 @@ test('the members table: sideways scroll keeps header and rows together; the pic
   // The picker fills the search; nothing loads until "查询".
   const asked = (await queries('proxy/member')).length
   await t(page, 'member-pick').click()
-  await expect(t(page, 'dev-picker-row').first()).toHaveAttribute('data-picked', 'true')
-  await t(page, 'dev-picker-row').nth(1).click()
-  await expect(t(page, 'member-search')).toHaveValue('carol03')
+  const picker = route(page, 'NextMemberView')
+  const accent = 'rgb(241, 166, 80)'
+  await expect(picker.locator('[data-test="next-member"]').first()).toHaveCSS('border-top-color', accent)
+  await picker.locator('[data-test="next-member"]').nth(1).click()
+  await expect(picker).toHaveCount(0)
+  await expect(t(page, 'member-search')).toHaveValue('sub02')
   expect((await queries('proxy/member')).length).toBe(asked)
+  // Opened again, the picker marks the row picked last; leaving it by the back arrow keeps the choice.
   await t(page, 'member-pick').click()
-  await expect(t(page, 'dev-picker-row').nth(1)).toHaveAttribute('data-picked', 'true')
-  await route(page, 'AgencyPicker').locator('.y-app-bar .back').click()
-  await expect(t(page, 'member-search')).toHaveValue('carol03')
+  await expect(picker.locator('[data-test="next-member"]').nth(1)).toHaveCSS('border-top-color', accent)
+  await picker.locator('.y-app-bar .back').click()
+  await expect(picker).toHaveCount(0)
+  await expect(t(page, 'member-search')).toHaveValue('sub02')
 
   await t(page, 'member-search').fill('bob')
   await centre(page).locator('[data-test="filter-query"]').click()

@@ -184,7 +184,8 @@ async function loadAreas(app: FastifyInstance): Promise<void> {
 }
 
 export async function buildServer(): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, forceCloseConnections: true })
+  // Proof pictures arrive as Base64 text of up to 1 MiB of picture, more than Fastify's default body limit.
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 8 * 1024 * 1024 })
   await app.register(cors, {
     origin: true,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],

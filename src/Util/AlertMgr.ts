@@ -9,7 +9,7 @@ import { normalErrorAlert, type NormalErrorOptions } from './Alert/normalError'
 import ErrorAlert from './Alert/ErrorAlert.vue'
 import TipAlert from './Alert/TipAlert.vue'
 import ScanPhotoAlert from './Alert/ScanPhotoAlert.vue'
-import NoticeSwiperPage from './Alert/NoticeSwiperPage.vue'
+import NoticeAlert from './Alert/NoticeAlert.vue'
 import CheckVersionAlert from './Alert/CheckVersionAlert.vue'
 import TimerToLoginAlert from './Alert/TimerToLoginAlert.vue'
 import CaptchaView from './Alert/CaptchaView.vue'
@@ -57,9 +57,10 @@ export class AlertMgr {
     openDialog(ScanPhotoAlert, { ...options })
   }
 
-  /** The announcement carousel of the order hall; `notices` is not empty. */
+  /** The announcement carousel of the order hall, turning every 7 seconds; `notices` is not empty. */
   static showNoticeAlert(notices: NoticeModel[]): void {
-    openDialog(NoticeSwiperPage, { notices })
+    if (notices.length === 0) return
+    openDialog(NoticeAlert, { notices })
   }
 
   /**

@@ -14,17 +14,7 @@ export class DividendController extends Controller {
   readonly range = new DateRange()
   /** The table's sideways offset. */
   scrollX = 0
-  readonly list = new PagedList<DividendItem>((page, reply) => {
-    HttpMgr.yGet<DividendModel>(
-      'proxy/dividend/records',
-      (_ok, _code, _msg, models) => reply(models[0] ? { list: models[0].list, total: models[0].total } : undefined),
-      {
-        params: { page, pageSize: this.pageSize, ...this.range.params(), member: this.searchField.value },
-        onModel: DividendModel.fromJson,
-        failed: () => reply('failed'),
-      },
-    )
-  })
+  readonly list = new PagedList<DividendItem>(10)
 
   get page(): number {
     return this.list.page
@@ -36,13 +26,33 @@ export class DividendController extends Controller {
     this.loadData()
   }
 
-  override onClose(): void {
-    this.list.alive = false
-  }
-
   /** The first page, or with `loadMore` the next one; the filters are read afresh. */
   loadData(loadMore = false): void {
-    this.list.load(loadMore)
+    const seq = loadMore ? this.list.next() : this.list.first()
+    if (seq === undefined) return
+    HttpMgr.yGet<DividendModel>(
+      'proxy/dividend/records',
+      (_ok, _code, _msg, models) => {
+        if (this.closed) return
+        const reply = models[0]
+        if (reply) this.list.apply(seq, reply.list, reply.total)
+        else if (this.list.isLatest(seq)) {
+          // A reply without a record: the gestures end, nothing else changes.
+          this.list.refreshing.value = false
+          this.list.loading.value = false
+        }
+      },
+      {
+        params: {
+          page: this.list.page,
+          pageSize: this.pageSize,
+          ...this.range.params(),
+          member: this.searchField.value,
+        },
+        onModel: DividendModel.fromJson,
+        failed: () => this.list.failed(seq),
+      },
+    )
   }
 
   reset(): void {

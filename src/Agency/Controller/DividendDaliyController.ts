@@ -10,17 +10,7 @@ export class DividendDaliyController extends Controller {
   readonly range = new DateRange()
   /** The table's sideways offset. */
   scrollX = 0
-  readonly list = new PagedList<DividendDaliyItem>((page, reply) => {
-    HttpMgr.yGet<DividendDaliyModel>(
-      'proxy/dividend/records/daily',
-      (_ok, _code, _msg, models) => reply(models[0] ? { list: models[0].list, total: models[0].total } : undefined),
-      {
-        params: { page, pageSize: this.pageSize, ...this.range.params() },
-        onModel: DividendDaliyModel.fromJson,
-        failed: () => reply('failed'),
-      },
-    )
-  })
+  readonly list = new PagedList<DividendDaliyItem>(10)
 
   get page(): number {
     return this.list.page
@@ -32,12 +22,27 @@ export class DividendDaliyController extends Controller {
     this.loadData()
   }
 
-  override onClose(): void {
-    this.list.alive = false
-  }
-
   loadData(loadMore = false): void {
-    this.list.load(loadMore)
+    const seq = loadMore ? this.list.next() : this.list.first()
+    if (seq === undefined) return
+    HttpMgr.yGet<DividendDaliyModel>(
+      'proxy/dividend/records/daily',
+      (_ok, _code, _msg, models) => {
+        if (this.closed) return
+        const reply = models[0]
+        if (reply) this.list.apply(seq, reply.list, reply.total)
+        else if (this.list.isLatest(seq)) {
+          // A reply without a record: the gestures end, nothing else changes.
+          this.list.refreshing.value = false
+          this.list.loading.value = false
+        }
+      },
+      {
+        params: { page: this.list.page, pageSize: this.pageSize, ...this.range.params() },
+        onModel: DividendDaliyModel.fromJson,
+        failed: () => this.list.failed(seq),
+      },
+    )
   }
 
   /** "重置": only the dates go back to today; nothing is loaded. */

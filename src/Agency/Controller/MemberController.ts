@@ -15,26 +15,10 @@ export class MemberController extends Controller {
   readonly range = new DateRange()
   /** The table's sideways offset, kept across rebuilds. */
   scrollX = 0
-  readonly list = new PagedList<MemberItem>((_page, reply) => {
-    HttpMgr.yGet<MemberModel>(
-      'proxy/member',
-      (_ok, _code, _msg, models) =>
-        reply(models[0] ? { list: models[0].list, total: models[0].list.length } : undefined),
-      {
-        params: {
-          page: this.page,
-          pageSize: this.pageSize,
-          member: this.searchField.value,
-          ...this.range.params(),
-        },
-        onModel: MemberModel.fromJson,
-        failed: () => reply('failed'),
-      },
-    )
-  })
+  readonly list = new PagedList<MemberItem>(500)
 
   get rows(): MemberItem[] {
-    return this.list.rows.value
+    return this.list.items.value
   }
 
   override onInit(): void {
@@ -43,13 +27,23 @@ export class MemberController extends Controller {
     this.loadData()
   }
 
-  override onClose(): void {
-    this.list.alive = false
-  }
-
   /** Loads the table afresh with the filters as they stand ("查询", pull-down, start). */
   loadData(): void {
-    this.list.load(false)
+    const seq = this.list.first()
+    HttpMgr.yGet<MemberModel>(
+      'proxy/member',
+      (_ok, _code, _msg, models) => {
+        if (this.closed) return
+        const reply = models[0]
+        if (reply) this.list.apply(seq, reply.list, reply.list.length)
+        else if (this.list.isLatest(seq)) this.list.refreshing.value = false
+      },
+      {
+        params: { page: this.page, pageSize: this.pageSize, member: this.searchField.value, ...this.range.params() },
+        onModel: MemberModel.fromJson,
+        failed: () => this.list.failed(seq),
+      },
+    )
   }
 
   /** "重置": the search and both days back; nothing is loaded. */
