@@ -2,7 +2,7 @@
 // the real sign-in screen, the large channel on through its sheet, 50 in-progress orders on the
 // large channel. Each simulated second runs the loop's timers and then lets the replies of the
 // loopback stand-in arrive. Prints, once a minute, the timers that are pending, the event listeners
-// on the window and the document, the number of order cards and the JS heap after garbage
+// on the window and the document, the number of order cards built (only those in and near the view are) and the JS heap after garbage
 // collection. Target: all of them flat (no growth beyond noise) from the first minute to the last.
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -67,10 +67,7 @@ try {
   await signIn(page, web.origin, control)
   await largeOn(page)
   await control.post('hall/order', { count: orders, takenBy: 'member01', amount: '1000.00', countdown: 3600 })
-  await page
-    .locator('[data-test="order-card"]')
-    .nth(orders - 1)
-    .waitFor({ state: 'attached' })
+  await page.locator('[data-test="count-large"]', { hasText: String(orders) }).waitFor()
 
   const cdp = await context.newCDPSession(page)
   const listeners = async () => {
@@ -111,11 +108,11 @@ try {
   const progress = (await requests()) - progressBefore
 
   console.log(`order hall loop, ${minutes} minutes on Playwright's clock, ${orders} in-progress orders:`)
-  console.log('  minute  timers  listeners  cards  heap after GC')
+  console.log('  minute  timers  listeners  cards built  heap after GC')
   for (const r of rows) {
     console.log(
       `  ${String(r.minute).padStart(6)}  ${String(r.timers).padStart(6)}  ${String(r.listeners).padStart(9)}` +
-        `  ${String(r.cards).padStart(5)}  ${r.heapKB} KB`,
+        `  ${String(r.cards).padStart(11)}  ${r.heapKB} KB`,
     )
   }
   const first = rows[1] ?? rows[0]

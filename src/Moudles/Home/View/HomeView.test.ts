@@ -29,7 +29,14 @@ const theme = ThemeConfig.getInstance()
 function card(fields: Record<string, unknown>) {
   const order = HomeItem.fromJson({ orderId: 'G1', amount: 200, status: 1, countdown: 0, ...fields })
   return mount(HomeOrderCard, {
-    props: { order, countdown: order.countdown, countdownText: order.countdownText, onDetail() {}, onConfirm() {} },
+    props: {
+      order,
+      countdown: order.countdown,
+      countdownText: order.countdownText,
+      index: 0,
+      onDetail() {},
+      onConfirm() {},
+    },
   })
 }
 const colour = (w: ReturnType<typeof card>, id: string) =>
