@@ -8,6 +8,7 @@ import { Registry } from '@/framework/Registry'
 import { HomeItem } from '@/Model/HomeItem'
 import { memoryPrefsBackend, usePrefsBackend } from '@/platform/prefs'
 import { Sources } from '@/SourcesConfig/Sources'
+import { ScreenUtil } from '@/Util/ScreenUtil'
 import { GetStore } from '@/Util/GetStore'
 import { AppType, IFinal } from '@/Util/IFinal'
 import { SocketUtil } from '@/Util/SocketUtil'
@@ -189,5 +190,25 @@ describe('order hall screen', () => {
     w.findComponent({ name: 'RefreshList' }).vm.$emit('refresh')
     expect(refresh).toHaveBeenCalledTimes(1)
     expect(http.sent.map((r) => r.path)).toEqual(['grabSmall/progress'])
+  })
+
+  it('builds only the cards near the view of a long list; a card acts on its own position', async () => {
+    const { w, home } = await screen()
+    home.orderList.value = Array.from({ length: 200 }, (_, i) => HomeItem.fromJson({ orderId: `O${i}` }))
+    await nextTick()
+    const built = () => w.findAll('[data-test="order-card"]').map((c) => c.attributes('data-order'))
+    expect(built().length).toBeLessThan(20)
+    expect(built()[0]).toBe('O0')
+
+    const scroller = w.get('[data-test="home-list"]').element as HTMLElement
+    scroller.scrollTop = ScreenUtil.w(134) * 100
+    scroller.dispatchEvent(new Event('scroll'))
+    await new Promise((r) => requestAnimationFrame(() => r(undefined)))
+    await nextTick()
+    expect(built()).toContain('O100')
+    expect(built()).not.toContain('O0')
+    const confirm = vi.spyOn(home, 'confirmGetMoney')
+    await w.get('[data-order="O100"] [data-test="card-confirm"]').trigger('click')
+    expect(confirm).toHaveBeenCalledWith(100)
   })
 })
