@@ -1,5 +1,5 @@
 import { lazyScreen, Nav } from '@/framework/Navigator'
-import { Registry } from '@/framework/Registry'
+import { SessionEnd } from '@/framework/SessionEnd'
 import { getPackageInfo } from '@/platform/packageInfo'
 import { GetStore } from '@/Util/GetStore'
 import { IFinal } from '@/Util/IFinal'
@@ -11,13 +11,6 @@ export type { BaseModel } from './BaseModel'
 export type { FailedCallback, RequestOptions, SuccessCallback } from './HttpRequest'
 
 const LoginViewScreen = lazyScreen('LoginView', () => import('@/Moudles/Login/View/LoginView.vue'))
-
-/**
- * The pay-on-behalf controller and the real-time client, loaded on demand: the start-up screens need
- * neither, and a live list or connection means the module is loaded already.
- */
-const loadSocket = () => import('@/Util/WebSocketManager')
-const loadBehalf = () => import('@/Moudles/MainBehalf/Controller/MainBehalfController')
 
 /** The request fronts that the screens call, the common headers and the forced log-out. */
 export class HttpMgr {
@@ -48,7 +41,7 @@ export class HttpMgr {
     if (await store.isLogin()) {
       const user = await store.readUserModel()
       token = user.token
-      userId = String(user.user.parentId)
+      userId = user.user.parentId
     }
     const deviceId = await store.getDeviceId()
     const { version } = await getPackageInfo()
@@ -68,9 +61,9 @@ export class HttpMgr {
   }
 
   /**
-   * The forced log-out: forgets the user, stops the order hall's loop and the pay-on-behalf list's
-   * reload, closes the real-time connection and puts the sign-in screen in place of every page.
-   * Nothing is sent to the server.
+   * The forced log-out: forgets the user, stops the order hall's loop, ends the session (whatever
+   * registered with the session-end hook stops: the pay-on-behalf list's reload, the real-time
+   * connection) and puts the sign-in screen in place of every page. Nothing is sent to the server.
    */
   static loginout(): void {
     const store = GetStore.getInstance()
@@ -80,18 +73,8 @@ export class HttpMgr {
       clearInterval(store.homeTimer)
       store.homeTimer = undefined
     }
-    // Both modules are loaded whenever there is something to stop, so the imports settle at once.
-    void Promise.allSettled([loadBehalf(), loadSocket()]).then(([behalf, socket]) => {
-      if (behalf.status === 'fulfilled') {
-        Registry.maybe(behalf.value.MainBehalfController)?.listState.value?.shutOff()
-      }
-      if (socket.status === 'fulfilled') {
-        socket.value.WebSocketManager.socketManager
-          .dispose()
-          .catch((e: unknown) => console.debug('=====error==== closing the real-time connection', e))
-      }
-      void Nav.offAll(LoginViewScreen)
-    })
+    SessionEnd.end('forced')
+    void Nav.offAll(LoginViewScreen)
   }
 
   /** Chooses the brand and its asset directory from the application id; an unknown id changes nothing. */

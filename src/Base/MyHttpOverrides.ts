@@ -30,8 +30,10 @@ export class HttpFailure extends Error {
 export interface HttpAnswer {
   status: number
   headers: Headers
-  /** The body read as text. */
+  /** The body read as text; empty when it was read as bytes. */
   text: string
+  /** The body as bytes, when the request asked for them (`responseType: 'blob'`). */
+  blob?: Blob
 }
 
 export interface HttpRequestInit {
@@ -40,6 +42,8 @@ export interface HttpRequestInit {
   body?: string
   /** Aborting it cancels the request (`cancel`). */
   signal?: AbortSignal
+  /** How the body is read: as text (the default) or as bytes (pictures). */
+  responseType?: 'text' | 'blob'
 }
 
 export interface HttpClient {
@@ -84,6 +88,8 @@ class FetchClient implements HttpClient {
       clearTimeout(timer)
       status = res.status
       timer = arm(this.options.receiveTimeout, 'receiveTimeout')
+      if (init.responseType === 'blob')
+        return { status: res.status, headers: res.headers, text: '', blob: await res.blob() }
       const text = await res.text()
       return { status: res.status, headers: res.headers, text }
     } catch {

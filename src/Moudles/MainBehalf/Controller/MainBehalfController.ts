@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { HttpMgr } from '@/Base/HttpMgr'
 import { Controller } from '@/framework/Controller'
+import { SessionEnd } from '@/framework/SessionEnd'
 import { BehalfSettingsModel } from '@/Model/BehalfSettingsModel'
 import { BehalfStateModel } from '@/Model/BehalfStateModel'
 import { EligibilityModel } from '@/Model/EligibilityModel'
@@ -28,6 +29,16 @@ export class MainBehalfController extends Controller {
   readonly stateModel = ref(new BehalfStateModel())
   /** The server's pay-on-behalf settings. */
   readonly systemSettings = ref(new BehalfSettingsModel())
+  private leaveSessionEnd: (() => void) | undefined
+
+  override onInit(): void {
+    // A log-out stops the list's reload at once, before the list itself leaves the screen.
+    this.leaveSessionEnd = SessionEnd.register(() => this.listState.value?.shutOff())
+  }
+
+  override onClose(): void {
+    this.leaveSessionEnd?.()
+  }
 
   /** The eligibility check. */
   loadData(): void {

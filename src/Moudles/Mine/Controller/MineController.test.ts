@@ -39,7 +39,7 @@ describe('MineController.loadData', () => {
       ['member/me/countUnReadNotice', false],
     ])
     await settle()
-    expect(mine.infoModel.value).toMatchObject({ nickName: '小张', totalIncome: '865.50', uid: 10001, notice: 7 })
+    expect(mine.infoModel.value).toMatchObject({ nickName: '小张', totalIncome: '865.50', uid: '10001', notice: 7 })
     expect(SocketUtil.notice.value).toBe(7)
     expect(mine.walletTitles.value).toEqual(['账户充值', second, '佣金钱包', '账户明细'])
   })

@@ -8,7 +8,9 @@ import { SafeModel } from '@/Model/SafeModel'
 import { MineController } from '@/Moudles/Mine/Controller/MineController'
 
 /** `collectId` of the placeholder account: no payout account picked. */
-export const noAccountId = 10000
+export const noAccountId = '10000'
+/** Position of the picked account while none is picked. */
+export const noAccountIndex = 10000
 
 /** The placeholder payout account shown until the member picks one. */
 export function placeholderAccount(): BankListModel {
@@ -27,7 +29,7 @@ export class WithdrawController extends Controller {
   readonly pickedAccount = ref(placeholderAccount())
   limit = new BithdrawLimitBean()
   /** Position of the picked account in the wallet's list; 10000 while none is picked. */
-  pickedIndex = noAccountId
+  pickedIndex = noAccountIndex
   readonly usdtNumber = ref('0')
   rate = new RateModel()
   /** Reloaded after a successful withdrawal; the "我的" tab registers it before this form can open. */
