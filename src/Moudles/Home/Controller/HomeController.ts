@@ -578,13 +578,14 @@ export class HomeController extends Controller {
    * Coming back shows both switches off and sends nothing.
    */
   didChangeAppLifecycleState(state: AppState): void {
-    HomeController.largeGrabFlag = 0
     if (state === 'resumed') {
+      HomeController.largeGrabFlag = 0
       this.isLargeOpen.value = false
       GetStore.isSmallOpen.value = false
       return
     }
     if (state !== 'paused') return
+    HomeController.largeGrabFlag = 0
     this.shutOffBehalf()
     const large = this.isLargeOpen.value
     const small = GetStore.isSmallOpen.value
