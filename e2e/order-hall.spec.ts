@@ -1,4 +1,4 @@
-import { expect, test, type Page, Control, appIds, openApp, sandbox } from './support'
+import { Control, appIds, expect, openApp, sandbox, test, type Page } from './support'
 
 let control: Control
 test.beforeEach(async ({ request }) => {
