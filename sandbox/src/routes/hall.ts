@@ -234,6 +234,12 @@ export function createOrder(spec: OrderSpec = {}): HallOrder {
   return o
 }
 
+/** An order of the hall by its id with the seconds it has left, for the order details; undefined when unknown. */
+export function hallOrder(orderId: string): { order: HallOrder; secondsLeft: number } | undefined {
+  const order = state.orders.find((o) => o.orderId === orderId)
+  return order && { order, secondsLeft: secondsLeft(order) }
+}
+
 const inProgress = (member: string, via: Channel) =>
   state.orders.filter((o) => o.takenBy === member && o.takenVia === via && !o.confirmed)
 
