@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
-import { Control, appIds } from './support'
+import { expect, test, Control, appIds, type Page } from './support'
 
 let control: Control
 test.beforeEach(async ({ request }) => {

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
-import { Control, appIds, openApp } from './support'
+import { expect, test, Control, appIds, openApp, sandbox, type Page } from './support'
 
 let control: Control
 test.beforeEach(async ({ request }) => {
@@ -100,7 +99,7 @@ test('going to the background with both channels on switches both off; coming ba
   await expect(t(page, 'home-taking')).toHaveCount(0)
   const state = async () =>
     (
-      (await (await page.request.get('http://127.0.0.1:8790/__control/hall')).json()) as {
+      (await (await page.request.get(`${sandbox}/__control/hall`)).json()) as {
         switches: Record<string, unknown>
       }
     ).switches
