@@ -1,4 +1,4 @@
-import { Control, appIds, expect, test, type Page } from './support'
+import { expect, test, Control, appIds, type Page } from './support'
 
 let control: Control
 test.beforeEach(async ({ request }) => {

@@ -1,4 +1,4 @@
-import { Control, appIds, expect, openApp, sandbox, test, type Page } from './support'
+import { expect, test, Control, appIds, openApp, sandbox, type Page } from './support'
 
 let control: Control
 test.beforeEach(async ({ request }) => {

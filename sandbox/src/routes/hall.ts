@@ -146,12 +146,6 @@ function secondsLeft(o: HallOrder, now = Date.now()): number {
   return Math.max(0, o.countdown - Math.floor((now - o.takenAt) / 1000))
 }
 
-/** An order of the hall that has been taken, as its in-progress row reads, for the order detail. */
-export function takenOrderRow(orderId: string): Json | undefined {
-  const o = state.orders.find((x) => x.orderId === orderId && x.takenBy !== undefined)
-  return o ? row(o) : undefined
-}
-
 function row(o: HallOrder): Json {
   const name = categoryNames[o.categoryId] ?? ''
   return {
@@ -244,6 +238,12 @@ export function createOrder(spec: OrderSpec = {}): HallOrder {
   }
   state.orders.push(o)
   return o
+}
+
+/** An order of the hall by its id with the seconds it has left, for the order details; undefined when unknown. */
+export function hallOrder(orderId: string): { order: HallOrder; secondsLeft: number } | undefined {
+  const order = state.orders.find((o) => o.orderId === orderId)
+  return order && { order, secondsLeft: secondsLeft(order) }
 }
 
 const inProgress = (member: string, via: Channel) =>
