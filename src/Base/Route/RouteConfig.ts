@@ -19,12 +19,6 @@ export interface GetPage {
 
 let pages: GetPage[] | undefined
 
-/** A screen of another area opened by its route name; it stands in its least form until it is built. */
-const pending = (screenName: string): GetPage => ({
-  name: '/' + screenName,
-  screen: lazyScreen(screenName, () => import('@/Moudles/PendingPage.vue')),
-})
-
 /** The named pages of the app, registered with the navigator at start. */
 export class RouteConfig {
   static getPages(): GetPage[] {
@@ -83,13 +77,13 @@ export class RouteConfig {
         name: '/OrderRecordView',
         screen: lazyScreen('OrderRecordView', () => import('@/Moudles/Mine/View/OrderRecordView.vue')),
       },
-      pending('AgencyCenterView'),
-      pending('WithdrawView'),
-      pending('CommissionWalletView'),
-      pending('AccountView'),
-      pending('NextTransferView'),
-      pending('CompleteOrderView'),
-      pending('RechargeSuccessView'),
+      { name: '/AgencyCenterView', screen: lazyScreen('AgencyCenterView', () => import('@/Agency/View/AgencyCenterView.vue')) },
+      { name: '/WithdrawView', screen: lazyScreen('WithdrawView', () => import('@/Moudles/Wallet/View/WithdrawView.vue')) },
+      { name: '/CommissionWalletView', screen: lazyScreen('CommissionWalletView', () => import('@/Moudles/Wallet/View/CommissionWalletView.vue')) },
+      { name: '/AccountView', screen: lazyScreen('AccountView', () => import('@/Moudles/Wallet/View/AccountView.vue')) },
+      { name: '/NextTransferView', screen: lazyScreen('NextTransferView', () => import('@/Moudles/Wallet/View/NextTransferView.vue')) },
+      { name: '/CompleteOrderView', screen: lazyScreen('CompleteOrderView', () => import('@/Moudles/Home/View/CompleteOrderView.vue')) },
+      { name: '/RechargeSuccessView', screen: lazyScreen('RechargeSuccessView', () => import('@/Moudles/Wallet/View/RechargeSuccessView.vue')) },
     ]
     return pages
   }
