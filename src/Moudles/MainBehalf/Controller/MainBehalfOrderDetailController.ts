@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue'
-import { closeToast, showLoadingToast, showToast } from 'vant'
+import { showToast } from 'vant'
 import { HttpMgr } from '@/Base/HttpMgr'
+import { Loading } from '@/Base/Loading'
 import { releaseFocus } from '@/Base/focus'
 import { Controller } from '@/framework/Controller'
 import { Nav, type Entry } from '@/framework/Navigator'
@@ -229,17 +230,16 @@ export class MainBehalfOrderDetailController extends Controller {
 
   private async getImageBase64(file: File): Promise<void> {
     let image: string
-    showLoadingToast({ duration: 0, forbidClick: true, message: '' })
+    Loading.show()
     try {
       image = await proofPictureText(file)
     } catch (e) {
-      closeToast()
-      showToast((e as Error).message || '图片处理失败')
+      Loading.toast((e as Error).message || '图片处理失败')
       this.paying.release()
       return
     }
     if (this.closed) {
-      closeToast()
+      Loading.dismiss()
       return this.paying.release()
     }
     this.proofImage.value = image
