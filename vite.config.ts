@@ -3,11 +3,15 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { vantStyles } from './scripts/vant-styles.ts'
+import { buildSettings } from './scripts/build-settings.ts'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
 
 // Design size is 360 wide: every CSS px is turned into vw so the layout scales by width only.
 export default defineConfig({
   // Unit tests load Vant from node_modules as it is, without its style sheets.
-  plugins: [vue(), ...(process.env.VITEST ? [] : [vantStyles(fileURLToPath(new URL('.', import.meta.url)))])],
+  // The content policy goes into index.html per mode; a release build with placeholder settings fails.
+  plugins: [vue(), buildSettings(root), ...(process.env.VITEST ? [] : [vantStyles(root)])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
     postcss: {

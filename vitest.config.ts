@@ -5,7 +5,7 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
-      include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'node',
       // Components opt in with a `// @vitest-environment happy-dom` line at the top of the file.
       setupFiles: ['./src/test-setup.ts'],

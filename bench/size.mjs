@@ -1,16 +1,25 @@
 // First-screen weight: builds the production bundle and sums the gzip size of the JS and CSS that
 // index.html loads at start (its entry script, the module preloads and the style sheets).
 import { execSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const out = join(root, 'bench/out/size')
+// A release build refuses the placeholders of .env.production: this one measures with the throw-away
+// settings of the test mode (settings given in the environment win over the .env files).
+const testEnv = Object.fromEntries(
+  (existsSync(join(root, '.env.test')) ? readFileSync(join(root, '.env.test'), 'utf8').split('\n') : [])
+    .map((l) => /^\s*(VITE_(?:AES_KEY|LINES_[A-Z]+))\s*=\s*(.*)$/.exec(l))
+    .filter(Boolean)
+    .map((m) => [m[1], m[2].trim()]),
+)
 execSync(`npx vite build --mode production --outDir ${out} --emptyOutDir --logLevel warn`, {
   cwd: root,
   stdio: 'inherit',
+  env: { ...process.env, ...testEnv },
 })
 
 const html = readFileSync(join(out, 'index.html'), 'utf8')

@@ -24,11 +24,13 @@ const env = Object.fromEntries(
     .filter(Boolean)
     .map((m) => [m[1], m[2].trim()]),
 )
-const configUrls = env.VITE_LINES_KORVO.split(',').map((s) => {
-  const url = new URL(s.trim())
-  url.port = String(sandboxPort)
-  return url.href
-})
+const onSandbox = (list) =>
+  list.split(',').map((s) => {
+    const url = new URL(s.trim())
+    url.port = String(sandboxPort)
+    return url.href
+  })
+const configUrls = onSandbox(env.VITE_LINES_KORVO)
 
 // The production bundle, pointed at the stand-in: settings given in the environment win over the .env files.
 execSync(`npx vite build --mode production --outDir ${out} --emptyOutDir --logLevel error`, {
@@ -38,6 +40,8 @@ execSync(`npx vite build --mode production --outDir ${out} --emptyOutDir --logLe
     ...process.env,
     VITE_APP_ID: appId,
     VITE_LINES_KORVO: configUrls.join(','),
+    VITE_LINES_MORIX: onSandbox(env.VITE_LINES_MORIX).join(','),
+    VITE_LINES_SELVA: onSandbox(env.VITE_LINES_SELVA).join(','),
     VITE_AES_KEY: env.VITE_AES_KEY,
   },
 })

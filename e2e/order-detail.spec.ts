@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs'
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test, expect, type APIRequestContext, type Page, Control, openApp, sandbox, appOrigin } from './support'
 import jsQR from 'jsqr'
-import { Control, openApp, sandbox } from './support'
 
 /** The stand-in's controls of the order details. */
 class DetailControl extends Control {
@@ -129,7 +128,7 @@ test('bank order: countdown on the clock, copy, and "确认收款" gives "操作
   page,
   context,
 }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: 'http://127.0.0.1:4173' })
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appOrigin })
   await control.post('hallDetail/progress', { orderId: 'G202405010005', countDown: 75 })
   await page.clock.install()
   await openDetail(page, 'order=G202405010005')
@@ -238,7 +237,7 @@ test('completed orders load by their amount, show every account row, and copy th
   page,
   context,
 }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: 'http://127.0.0.1:4173' })
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appOrigin })
   await openDetail(page, 'order=G202404300001&complete=1&amount=1500.00')
   const account = t(page, 'complete-account')
   await expect(account).toContainText('中国工商银行')

@@ -1,5 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
-import { Control, appIds, openApp } from './support'
+import { test, expect, type Page, Control, appIds, openApp } from './support'
 
 test.beforeEach(async ({ request }) => {
   await new Control(request).reset()

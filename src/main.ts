@@ -6,6 +6,7 @@ import './style.css'
 import MyApp from './MyApp.vue'
 import { Application } from '@/Base/Application'
 import { MyHttpOverrides } from '@/Base/MyHttpOverrides'
+import { Log } from '@/Util/Log'
 
 /** Waits until the screen reports a size that is not zero (polled every 10 ms). */
 function screenReady(): Promise<void> {
@@ -22,7 +23,10 @@ async function main(): Promise<void> {
   dayjs.locale('zh-cn')
   if (import.meta.env.MODE !== 'production') await import('@vant/touch-emulator')
   await screenReady()
-  createApp(MyApp).mount('#app')
+  const app = createApp(MyApp)
+  // In place of Vue's own report, which would print the error with its message in every build.
+  app.config.errorHandler = (error, _instance, info) => Log.debug(`a view failed (${info})`, error)
+  app.mount('#app')
 }
 
 void main()

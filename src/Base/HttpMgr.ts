@@ -5,7 +5,7 @@ import { GetStore } from '@/Util/GetStore'
 import { IFinal } from '@/Util/IFinal'
 import { brandOfAppId, imagePathOf, lineConfigOf } from './Brand'
 import { codeIndex } from './HttpCodeIndex'
-import { HttpUtil, type RequestOptions, type SuccessCallback } from './HttpRequest'
+import { HttpUtil, type FailedCallback, type RequestOptions, type SuccessCallback } from './HttpRequest'
 
 export type { BaseModel } from './BaseModel'
 export type { FailedCallback, RequestOptions, SuccessCallback } from './HttpRequest'
@@ -24,13 +24,16 @@ export class HttpMgr {
     void HttpUtil.post(path, success, opts)
   }
 
-  /** Sends a PUT, always with the loading indicator and the error toasts. */
+  /**
+   * Sends a PUT, always with the loading indicator and the error toasts. `failed` lets a caller that
+   * holds a guard until the answer release it on a refusal too.
+   */
   static yPut<T = unknown>(
     path: string,
     success: SuccessCallback<T>,
-    { params }: { params?: Record<string, unknown> } = {},
+    { params, failed }: { params?: Record<string, unknown>; failed?: FailedCallback } = {},
   ): void {
-    void HttpUtil.put(path, success, { params })
+    void HttpUtil.put(path, success, { params, failed })
   }
 
   /** The six headers of every request; token and user id are empty texts when nobody is signed in. */

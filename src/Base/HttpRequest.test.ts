@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
 import { buildServer } from '../../sandbox/src/server'
@@ -117,6 +117,64 @@ describe('replies that cannot be read end in the failure callback', () => {
     expect(seen).toEqual(['loading', 'close', 'toast 数据异常'])
   })
 
+  describe('replies larger than any reply holds', () => {
+    /** Answers every request with `body` (streamed in 64 KiB pieces when it is a generator). */
+    function answerWith(body: string | (() => Generator<Uint8Array>), headers: Record<string, string> = {}) {
+      let cancelled = false
+      MyHttpOverrides.install(async () => {
+        if (typeof body === 'string') return new Response(body, { headers })
+        const pieces = body()
+        const stream = new ReadableStream<Uint8Array>({
+          pull(c) {
+            const next = pieces.next()
+            if (next.done) c.close()
+            else c.enqueue(next.value)
+          },
+          cancel() {
+            cancelled = true
+          },
+        })
+        return new Response(stream, { headers })
+      })
+      return () => cancelled
+    }
+    afterEach(() => MyHttpOverrides.install())
+
+    it('a number literal of 3 million digits makes the reply unreadable', async () => {
+      answerWith(`{"code":0,"data":{"balance":${'7'.repeat(3_000_000)}}}`)
+      expect(await send('member/amt')).toMatchObject({ failed: '数据异常', env: { code: -1 } })
+    })
+
+    it('a declared length above the limit is refused unread, with the toast of an unreadable reply', async () => {
+      HttpUtil.useClientForTests(MyHttpOverrides.createHttpClient({ maxBodyBytes: 1024 }))
+      answerWith(`{"code":0,"msg":"${'x'.repeat(2000)}"}`, { 'content-length': '2014' })
+      expect(await send('member/me/detail')).toMatchObject({ failed: '数据异常', env: { code: -1 } })
+      expect(seen).toEqual(['loading', 'close', 'toast 数据异常'])
+    })
+
+    it('a body without a length that never ends is given up past the limit', async () => {
+      const piece = new TextEncoder().encode(' '.repeat(65_536))
+      const cancelled = answerWith(function* () {
+        for (;;) yield piece
+      })
+      expect(await send('member/me/detail')).toMatchObject({ failed: '数据异常' })
+      expect(cancelled()).toBe(true)
+    })
+
+    it('a body just within the limit is read', async () => {
+      HttpUtil.useClientForTests(MyHttpOverrides.createHttpClient({ maxBodyBytes: 1024 }))
+      const text = `{"code":0,"data":{"id":4},"msg":"${'一'.repeat(300)}"}`
+      expect(new TextEncoder().encode(text).length).toBeLessThanOrEqual(1024)
+      answerWith(function* () {
+        // Split inside a character: the text is decoded across the pieces.
+        const bytes = new TextEncoder().encode(text)
+        yield bytes.subarray(0, 35)
+        yield bytes.subarray(35)
+      })
+      expect(await send('member/me/detail', { onModel: byId })).toEqual({ ok: [{ id: 4 }] })
+    })
+  })
+
   it('silences the toast on polled paths', async () => {
     await override('grab/start', { raw: 'oops' })
     expect(await send('grab/start')).toMatchObject({ failed: '数据异常' })
@@ -126,13 +184,14 @@ describe('replies that cannot be read end in the failure callback', () => {
 
 describe('server refusals', () => {
   it.each([
-    [1, 'grab/confirm', true],
-    [1, 'grab/start', true],
-    [8, 'grab/confirm', false],
-    [9, 'member/me/detail', false],
-  ])('code %i on %s: toast %s', async (code, path, toast) => {
+    [1, 'grab/confirm', true, true],
+    [1, 'grab/start', true, true],
+    [8, 'grab/confirm', true, false],
+    [9, 'member/me/detail', true, false],
+    [1, 'grab/confirm', false, false],
+  ])('code %i on %s with showError %s: toast %s', async (code, path, showError, toast) => {
     await override(path, { code, msg: '不行' })
-    const out = await send(path)
+    const out = await send(path, { showError })
     expect(out).toMatchObject({ failed: '不行', env: { code, msg: '不行' } })
     expect(seen.includes('toast 不行')).toBe(toast)
   })
@@ -191,6 +250,19 @@ describe('statuses and transport failures', () => {
   it('leaves the toasts to the caller with showError false', async () => {
     await override('grab/confirm', { refuse: true })
     expect(await send('grab/confirm', { showError: false })).toMatchObject({ failed: '连接失败45' })
+    expect(seen).toEqual(['loading', 'close'])
+  })
+
+  it('a request without the indicator never takes down the indicator of one still running', async () => {
+    await override('member/me/detail', { delayMs: 300 })
+    const slow = send('member/me/detail')
+    await vi.waitFor(() => expect(seen).toEqual(['loading']))
+    for (const o of [{}, { status: 500 }, { refuse: true }, { raw: 'oops' }]) {
+      await override('grab/confirm', o)
+      await send('grab/confirm', { isShowLoading: false, showError: false })
+    }
+    expect(seen).toEqual(['loading'])
+    await slow
     expect(seen).toEqual(['loading', 'close'])
   })
 
@@ -255,7 +327,7 @@ describe('what goes out', () => {
 
   it('puts GET parameters in the query and POST parameters in a JSON body that keeps real numbers', async () => {
     await send('member/me/detail', { params: { page: 2, kind: 'a b', ids: [1, 2] } })
-    expect(await lastLogged()).toMatchObject({ method: 'GET', query: { page: '2', kind: 'a b' } })
+    expect(await lastLogged()).toMatchObject({ method: 'GET', query: { page: '2', kind: 'a b', ids: ['1', '2'] } })
     await send('coverpay/setting', { params: { status: 1, amount: realNumber(100) } }, HttpMethod.post)
     expect(await lastLogged()).toMatchObject({ method: 'POST', body: '{"status":1,"amount":100.0}' })
   })

@@ -1,9 +1,10 @@
 import { BaseModel } from './BaseModel'
 import { HttpMgr } from './HttpMgr'
 import { Loading } from './Loading'
-import { HttpFailure, MyHttpOverrides, type HttpAnswer, type HttpClient } from './MyHttpOverrides'
+import { HttpFailure, MyHttpOverrides, OversizedBody, type HttpAnswer, type HttpClient } from './MyHttpOverrides'
 import { GetStore } from '@/Util/GetStore'
 import { IFinal } from '@/Util/IFinal'
+import { Log } from '@/Util/Log'
 import { isJsonObject, isWholeNumber, numberLiteral, parseJson, stringifyJson } from '@/Util/JsonKit'
 
 export { Loading } from './Loading'
@@ -49,11 +50,9 @@ const failureTexts: Record<HttpFailure['kind'], string> = {
 const unknownText = '未知错误'
 const badResponseText = '响应错误'
 
-const debug = import.meta.env.MODE !== 'production'
-
 /** Debug console only, never in production builds. Only the verb, the path and the outcome: no headers, no body. */
 function trace(method: HttpMethod, path: string, outcome: string): void {
-  if (debug) console.debug(`===== ${method.toUpperCase()} ${path}: ${outcome}`)
+  Log.debug(`${method.toUpperCase()} ${path}: ${outcome}`)
 }
 
 /** A reply that answered 200 but cannot be handed on. */
@@ -166,6 +165,13 @@ export class HttpUtil {
       answer = await HttpUtil.dio.send(url, { method: method.toUpperCase(), headers, body })
     } catch (e) {
       if (isShowLoading) Loading.dismiss()
+      if (e instanceof OversizedBody) {
+        // The server answered, with more than any reply holds: unreadable, like a body that is not JSON.
+        trace(method, path, 'reply too large')
+        if (alert) Loading.toast(unreadableText)
+        failed?.(unreadableText, BaseModel.failure())
+        return
+      }
       const kind = e instanceof HttpFailure ? e.kind : undefined
       trace(method, path, kind ?? 'failed')
       // A browser gives neither the socket's error code nor a refused certificate: nothing is appended.

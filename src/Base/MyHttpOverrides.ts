@@ -12,6 +12,19 @@ export interface ClientOptions {
   receiveTimeout?: number
   /** Kept for the phone build; a browser cannot time the send phase. */
   sendTimeout?: number
+  /** The most bytes of body an answer may have (default `maxBodyBytes`). */
+  maxBodyBytes?: number
+}
+
+/** Far above any reply of the API or any configuration file; a longer body is not read at all. */
+export const maxBodyBytes = 4 * 1024 * 1024
+
+/** An answer whose body is larger than the client takes: it counts as unreadable, not as a failure of the network. */
+export class OversizedBody extends Error {
+  constructor(readonly status: number) {
+    super('body too large')
+    this.name = 'OversizedBody'
+  }
 }
 
 export type HttpFailureKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'connection' | 'cancel'
@@ -55,6 +68,34 @@ export interface HttpClient {
 
 type FetchFn = typeof fetch
 
+/**
+ * The body as UTF-8 text, as `Response.text()` gives it, but read piece by piece and given up, with
+ * the connection, as soon as it passes `limit` bytes; a declared length above it is refused unread.
+ */
+async function boundedText(res: Response, limit: number): Promise<string> {
+  const declared = Number(res.headers.get('content-length') ?? '')
+  if (Number.isFinite(declared) && declared > limit) {
+    void res.body?.cancel().catch(() => {})
+    throw new OversizedBody(res.status)
+  }
+  if (!res.body) return res.text()
+  const reader = res.body.getReader()
+  const decoder = new TextDecoder('utf-8')
+  let text = ''
+  let size = 0
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    size += value.byteLength
+    if (size > limit) {
+      void reader.cancel().catch(() => {})
+      throw new OversizedBody(res.status)
+    }
+    text += decoder.decode(value, { stream: true })
+  }
+  return text + decoder.decode()
+}
+
 class FetchClient implements HttpClient {
   private readonly open = new Set<AbortController>()
   constructor(
@@ -90,9 +131,10 @@ class FetchClient implements HttpClient {
       timer = arm(this.options.receiveTimeout, 'receiveTimeout')
       if (init.responseType === 'blob')
         return { status: res.status, headers: res.headers, text: '', blob: await res.blob() }
-      const text = await res.text()
+      const text = await boundedText(res, this.options.maxBodyBytes ?? maxBodyBytes)
       return { status: res.status, headers: res.headers, text }
-    } catch {
+    } catch (e) {
+      if (e instanceof OversizedBody) throw e
       if (timedOut) throw new HttpFailure(timedOut, status)
       if (init.signal?.aborted || ctl.signal.aborted) throw new HttpFailure('cancel', status)
       // A browser tells neither the socket's error code nor a refused certificate apart.

@@ -1,3 +1,4 @@
+import { fc, test } from '@fast-check/vitest'
 import { describe, expect, it } from 'vitest'
 import { parseJson, stringifyJson, type JsonObject } from '@/Util/JsonKit'
 import { FuncModel, RecordError, idJson } from './FuncModel'
@@ -30,7 +31,7 @@ describe('the four readers by kind of value', () => {
     ['negative real', '-12.9', -12, FAIL, '-12.90', FAIL],
     ['whole-valued real', '12.0', 12, '12', '12.00', FAIL],
     ['real in exponent form', '1.5e3', 1500, '1500', '1500.00', FAIL],
-    ['text', '"x"', FAIL, 'x', 'x', FAIL],
+    ['text', '"x"', FAIL, 'x', FAIL, FAIL],
     ['numeric text', '"7"', FAIL, '7', '7', FAIL],
     ['empty text', '""', FAIL, '', '0', FAIL],
     ['truth value', 'true', FAIL, FAIL, FAIL, FAIL],
@@ -94,7 +95,7 @@ describe('getDouble, amounts as text', () => {
     ['12', '12'],
     ['-5', '-5'],
     ['"12"', '12'],
-    ['"abc"', 'abc'],
+    ['"abc"', FAIL],
     ['"12.345"', '12.34'],
     ['"12.3456"', '12.34'],
     ['"12.3496"', '12.35'],
@@ -102,7 +103,27 @@ describe('getDouble, amounts as text', () => {
     ['".5"', '0.50'],
     ['" 12.5 "', '12.50'],
     ['"-3.14159"', '-3.14'],
-    ['"1.5e2"', '150.00'],
+    ['"1.5e2"', FAIL],
+    ['".55"', '0.55'],
+    ['"+12.5"', '12.50'],
+    ['"+12"', '12'],
+    ['" 12 "', '12'],
+    ['"1e-2"', FAIL],
+    ['"1e999999999"', FAIL],
+    ['"1e5"', FAIL],
+    ['"12a"', FAIL],
+    ['"- 5"', FAIL],
+    ['"0x1F"', FAIL],
+    ['"Infinity"', FAIL],
+    [`"${'9'.repeat(30)}"`, '9'.repeat(30)],
+    [`"${'9'.repeat(31)}"`, FAIL],
+    [`"${'9'.repeat(28)}.5"`, `${'9'.repeat(28)}.50`],
+    [`"${'1'.repeat(20)}.${'1'.repeat(11)}"`, FAIL],
+    ['9'.repeat(30), '9'.repeat(30)],
+    ['9'.repeat(31), FAIL],
+    ['1e300', FAIL],
+    ['1e-300', '0.00'],
+    ['1.5e3', '1500.00'],
     ['12.0', '12.00'],
     ['9.9996', '10.00'],
     ['99.9999', '100.00'],
@@ -116,6 +137,26 @@ describe('getDouble, amounts as text', () => {
     ['"."', FAIL],
   ])('%s gives %s', (literal, result) => {
     expect(read(FuncModel.getDouble, literal)).toBe(result)
+  })
+})
+
+describe('getDouble on any text', () => {
+  const amountText = /^-?\d+(\.\d\d)?$/
+  // Texts built from the characters amounts are made of, and any text at all.
+  const numberish = fc.stringMatching(/^[ +\-.\de]{0,40}$/)
+
+  test.prop([fc.oneof(numberish, fc.string(), fc.string({ unit: 'binary' }))])(
+    'gives a plain decimal of at most 30 digits or fails its record, nothing else',
+    (text) => {
+      const got = read(FuncModel.getDouble, JSON.stringify(text))
+      if (got === FAIL) return
+      expect(got).toMatch(amountText)
+      expect(got.replace(/\D/g, '').length).toBeLessThanOrEqual(30)
+    },
+  )
+
+  test.prop([fc.stringMatching(/^-?\d{1,12}\.\d{1,8}$/)])('reads every plain decimal text as a number', (text) => {
+    expect(read(FuncModel.getDouble, JSON.stringify(text))).toMatch(/^-?\d+\.\d\d$/)
   })
 })
 

@@ -61,7 +61,16 @@ export class RecordError extends Error {
 export type RecordBuilder<T> = (json: JsonObject) => T
 
 const MAX_EXPONENT = 308
-const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/
+/** An amount's text: digits with at most one point and an optional sign, nothing else (no exponent). */
+const plainDecimal = /^([+-]?)(\d+\.?\d*|\.\d+)$/
+/** The most digits an amount, rate or point may have, before and after the point together. */
+export const MAX_AMOUNT_DIGITS = 30
+
+function digitCount(text: string): number {
+  let n = 0
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) >= 48 && text.charCodeAt(i) <= 57) n++
+  return n
+}
 
 function kindOf(value: unknown): string {
   if (value === undefined || value === null) return 'nothing'
@@ -170,11 +179,14 @@ export class FuncModel {
   }
 
   /**
-   * Amount as text. Absent or empty text gives "0"; a whole number gives its digits; a text without "."
-   * is kept as it stands. A real number, or a text with "." that reads as one, is rounded at the third
-   * decimal (a half away from zero) and the third decimal is then dropped, leaving exactly two
-   * (9.9996 gives "10.00", 0.005 gives "0.00"). The rounding works on the decimal digits as sent, never
-   * on a binary float. A text with "." that is not a number, truth values, lists and objects fail.
+   * Amount as text. Absent or empty text gives "0"; a whole number gives its digits. A text must be a
+   * plain decimal (digits, at most one point, an optional sign; blanks around it allowed): without a
+   * point it is kept as its digits, with one it is rounded like a real number. A real number is
+   * rounded at the third decimal (a half away from zero) and the third decimal is then dropped,
+   * leaving exactly two (9.9996 gives "10.00", 0.005 gives "0.00"). The rounding works on the decimal
+   * digits as sent, never on a binary float. An amount of more than 30 digits, a text in any other
+   * form ("abc", "1e5", "1.2.3"), truth values, lists and objects fail: an amount that reaches a
+   * screen always reads as a number of a sane size.
    */
   static getDouble(json: JsonObject, key: string): string {
     const v = FuncModel.value(json, key)
@@ -182,20 +194,27 @@ export class FuncModel {
     let literal: string
     if (typeof v === 'string') {
       if (v === '') return '0'
-      if (!v.includes('.')) return v
-      const trimmed = v.trim()
-      if (!decimalText.test(trimmed)) throw new RecordError(key, 'expected an amount, got text that is not a number')
-      literal = trimmed.startsWith('+') ? trimmed.slice(1) : trimmed
+      const m = plainDecimal.exec(v.trim())
+      if (!m) throw new RecordError(key, 'expected an amount, got text that is not a plain decimal')
+      const [, sign, digits] = m
+      if (digitCount(digits) > MAX_AMOUNT_DIGITS) throw new RecordError(key, 'amount out of range')
+      // A "+" is dropped so that every amount held reads as a number.
+      literal = sign === '-' ? `-${digits}` : digits
+      if (!digits.includes('.')) return literal
     } else if (isWholeNumber(v)) {
-      return BigInt(numberLiteral(v) as string).toString()
+      const digits = BigInt(numberLiteral(v) as string).toString()
+      if (digitCount(digits) > MAX_AMOUNT_DIGITS) throw new RecordError(key, 'amount out of range')
+      return digits
     } else if (isRealNumber(v)) {
       literal = numberLiteral(v) as string
     } else {
       return fail(key, 'an amount', v)
     }
     const big = realValue(literal)
-    if (big === undefined) throw new RecordError(key, 'amount out of range')
+    // Checked before the digits are written out: an exponent would otherwise decide their number.
+    if (big === undefined || big.e >= MAX_AMOUNT_DIGITS - 2) throw new RecordError(key, 'amount out of range')
     const text = big.toFixed(3, Big.roundHalfUp).slice(0, -1)
+    if (digitCount(text) > MAX_AMOUNT_DIGITS) throw new RecordError(key, 'amount out of range')
     return text === '-0.00' ? '0.00' : text
   }
 

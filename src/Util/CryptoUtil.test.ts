@@ -21,6 +21,8 @@ describe('CryptoUtil', () => {
     ['16 ASCII characters: a whole block of padding follows', 'abcdefghijklmnop', 44],
     ['Chinese text', '密码：确认收款 123', 44],
     ['a longer text', 'x'.repeat(100), 152],
+    ['32 bytes: Base64 without "="', 'y'.repeat(32), 64],
+    ['47 bytes: Base64 without "="', '确'.repeat(15) + 'xy', 64],
   ])('%s', (_name, text, b64Length) => {
     const enc = CryptoUtil.aesEncrypt(text, key)
     expect(enc).toHaveLength(b64Length)
@@ -66,8 +68,15 @@ describe('CryptoUtil', () => {
     expect(() => CryptoUtil.aesDecrypt(text, key)).toThrow()
   })
 
-  it('refuses a key that is not 32 ASCII characters', () => {
-    expect(() => CryptoUtil.aesEncrypt('x', 'short')).toThrow()
-    expect(() => CryptoUtil.aesEncrypt('x', 'é'.repeat(32))).toThrow()
+  it.each([
+    ['short', 'short'],
+    ['16 characters, a valid AES-128 key', 'k'.repeat(16)],
+    ['24 characters, a valid AES-192 key', 'k'.repeat(24)],
+    ['33 characters', 'k'.repeat(33)],
+    ['32 characters that are not ASCII', 'é'.repeat(32)],
+  ])('refuses a key of %s, by its own check', (_name, badKey) => {
+    const ours = 'the AES key must be 32 ASCII characters'
+    expect(() => CryptoUtil.aesEncrypt('x', badKey)).toThrow(ours)
+    expect(() => CryptoUtil.aesDecrypt(nodeEncrypt('x'), badKey)).toThrow(ours)
   })
 })

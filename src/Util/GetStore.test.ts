@@ -100,6 +100,10 @@ describe('grabbed-order entries', () => {
     ['without "#"', at(0), false],
     ['with a bad time', '1#yesterday', false],
     ['with an impossible date', '1#2024-02-30 12:00:00.000', false],
+    // Impossible times that a calendar would carry into the window: refused by the time check itself.
+    ['with second 60, carried to now', '1#2024-05-01 11:59:60.000', false],
+    ['with minute 60, carried to now', '1#2024-05-01 11:60:00.000', false],
+    ['with hour 24 of the day before, carried to 12:00', '1#2024-04-30 36:00:00.000', false],
     ['an empty text', '', false],
   ])('an entry stamped %s: kept %s', (_name, entry, kept) => {
     store.deailOrderIds([entry, `2#${at(-30)}`], now)
@@ -120,6 +124,20 @@ describe('grabbed-order entries', () => {
     expect(JSON.parse(disk.data.get('saveOrders')!)).toEqual([old, fresh])
     expect(store.orderIds).toEqual([fresh])
     expect(await store.readOrders()).toEqual([old, fresh])
+  })
+
+  it.each([
+    ['2024-02-29 23:59:59.999', true],
+    ['2023-02-29 12:00:00', false],
+    ['2024-04-31 12:00:00', false],
+    ['2024-13-01 12:00:00', false],
+    ['2024-05-01 24:00:00', false],
+    ['2024-05-01 12:60:00', false],
+    ['2024-05-01 12:00:60', false],
+    ['2024-05-01T12:00:00.123456', true],
+    ['2024-05-01 12:00', false],
+  ])('the date-time %s reads: %s', (text, reads) => {
+    expect(parseDateTimeText(text) !== undefined).toBe(reads)
   })
 
   it('date-time texts read back to the same time', () => {

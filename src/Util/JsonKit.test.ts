@@ -44,6 +44,14 @@ describe('parseJson', () => {
     expect(() => parseJson('{"a":}')).toThrow(SyntaxError)
     expect(() => parseJson('')).toThrow(SyntaxError)
   })
+
+  it('refuses number literals longer than 40 characters, however long', () => {
+    const forty = `-${'9'.repeat(30)}.${'9'.repeat(8)}`
+    expect((parseJson(`[${forty}]`) as JsonNumber[])[0].literal).toBe(forty)
+    for (const literal of ['1'.repeat(41), `0.${'5'.repeat(39)}`, `1e${'9'.repeat(39)}`, '7'.repeat(3_000_000)]) {
+      expect(() => parseJson(`{"balance":${literal}}`)).toThrow(SyntaxError)
+    }
+  })
 })
 
 describe('stringifyJson', () => {

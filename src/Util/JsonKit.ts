@@ -23,16 +23,6 @@ export class JsonNumber extends LosslessNumber {
   get literal(): string {
     return this.value
   }
-
-  /** The value as a binary float (may lose digits of long literals). */
-  toNumber(): number {
-    return Number(this.value)
-  }
-}
-
-/** True for a number value of any source: a parsed literal, a plain JS number or a bigint. */
-export function isJsonNumber(value: unknown): value is JsonNumber | LosslessNumber | number | bigint {
-  return isLosslessNumber(value) || typeof value === 'bigint' || (typeof value === 'number' && Number.isFinite(value))
 }
 
 /**
@@ -71,13 +61,23 @@ export function numberLiteral(value: unknown): string | undefined {
 }
 
 /**
+ * The longest number literal a reply may hold: a 64-bit id has 20 characters and an amount at most 30
+ * digits with its sign and point. A longer one is refused before anything computes with it.
+ */
+export const MAX_NUMBER_LITERAL = 40
+
+/**
  * Parses JSON text. Every number becomes a `JsonNumber` that keeps its literal and its kind, so that
  * `5` and `5.0` stay apart and ids beyond 2^53 keep every digit. A key that occurs twice keeps its last
- * value, as `JSON.parse` does. Throws `SyntaxError` on text that is not JSON.
+ * value, as `JSON.parse` does. Throws `SyntaxError` on text that is not JSON, and on a number literal
+ * longer than `MAX_NUMBER_LITERAL` characters.
  */
 export function parseJson(text: string): unknown {
   return parse(text, null, {
-    parseNumber: (literal) => new JsonNumber(literal),
+    parseNumber: (literal) => {
+      if (literal.length > MAX_NUMBER_LITERAL) throw new SyntaxError('number literal too long')
+      return new JsonNumber(literal)
+    },
     onDuplicateKey: ({ newValue }) => newValue,
   })
 }

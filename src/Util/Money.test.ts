@@ -22,6 +22,20 @@ describe('Money', () => {
     expect(toBig(0.1)?.toString()).toBe('0.1')
   })
 
+  it.each([
+    ['1e999999999', undefined],
+    ['-1e999999999', undefined],
+    ['1e-999999999', undefined],
+    ['1e31', undefined],
+    [`1${'0'.repeat(31)}`, undefined],
+    ['1e30', '1e+30'],
+    ['1e-30', '1e-30'],
+    ['0e999999999', '0'],
+  ])('bounds the exponent: toBig(%s) is %s', (text, want) => {
+    expect(toBig(text)?.toString()).toBe(want)
+    expect(readAmount(text)?.toString()).toBe(want)
+  })
+
   it('writes amounts back without exponents, and as real numbers in a request body', () => {
     expect(getValue(readAmount('100.00')!)).toBe('100')
     expect(getValue(readAmount('0.0000001')!)).toBe('0.0000001')

@@ -7,15 +7,25 @@ import { realNumber, type JsonNumber } from '@/Util/JsonKit'
  */
 
 /**
+ * The largest decimal exponent an amount may have either way: 10^30 is far beyond any sum, and a value
+ * like "1e999999999" would otherwise make `toFixed` write a billion digits.
+ */
+export const MAX_MONEY_EXPONENT = 30
+
+/**
  * The value as a `Big`, exactly as it is written (no blanks allowed); undefined for a text that does
- * not read as a number and for NaN and the infinities.
+ * not read as a number, for NaN and the infinities, and for a value whose exponent lies beyond
+ * ±`MAX_MONEY_EXPONENT` (zero always reads).
  */
 export function toBig(value: string | number): Big | undefined {
+  let big: Big
   try {
-    return new Big(value)
+    big = new Big(value)
   } catch {
     return undefined
   }
+  if (big.c[0] !== 0 && Math.abs(big.e) > MAX_MONEY_EXPONENT) return undefined
+  return big
 }
 
 /**

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { fc, test } from '@fast-check/vitest'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref, withDirectives, vModelText } from 'vue'
 import { mount } from '@vue/test-utils'
@@ -28,9 +29,23 @@ describe('NumLengthInputFormatter', () => {
     ['1.2.', '1.2.3', false],
     ['1.', '1..', true],
     ['1234567890123', '1234567890123.1', false],
+    ['', '.555', false],
+    ['', '.55', true],
+    ['12345678901', twelve, true],
+    [twelve + '.', twelve + '.5', true],
   ])('%s → %s accepted: %s', (oldText, newText, accepted) => {
     const out = rule.formatEditUpdate(at(oldText, 1), at(newText))
     expect(out).toEqual(accepted ? at(newText) : at(oldText, 1))
+  })
+
+  it.each([
+    // [old text, old caret, new text, new caret, kept text, kept caret]
+    ['12', 2, '123', 3, '123', 3],
+    ['12', 1, '132', 2, '132', 2],
+    ['1.25', 1, '19.25', 2, '19.25', 2],
+    ['1.25', 3, '1.255', 4, '1.25', 3],
+  ])('the caret stays where the edit left it: %s|%i → %s|%i keeps %s|%i', (o, oc, n, nc, kept, kc) => {
+    expect(rule.formatEditUpdate(at(o, oc), at(n, nc))).toEqual(at(kept, kc))
   })
 
   it('a refused edit puts the caret at the end of the old selection', () => {
@@ -40,7 +55,33 @@ describe('NumLengthInputFormatter', () => {
 
   it('the amount filter drops other characters and moves the caret with the kept ones', () => {
     expect(FilteringTextInputFormatter.allow(/[0-9.]/).formatEditUpdate(at(''), at('1a2b.3', 4))).toEqual(at('12.3', 2))
+    // Typed in the middle: the caret stays after the kept character, not at the end.
+    expect(applyFormatters(moneyFormatters(), at('1234', 2), at('12a34', 3))).toEqual(at('1234', 2))
+    expect(applyFormatters(moneyFormatters(), at('1234', 2), at('125a34', 4))).toEqual(at('12534', 3))
     expect(applyFormatters(moneyFormatters(), at('1'), at('1-0000000000000'))).toEqual(at('1'))
+  })
+})
+
+describe('the money rules on any edit', () => {
+  /** What every amount field may hold: at most 12 characters before the first "." and 2 after it. */
+  const fits = (t: string) => {
+    const p = t.indexOf('.')
+    return p < 0 ? t.length <= 12 : p <= 12 && t.length - p - 1 <= 2
+  }
+  const edit = fc
+    .string({ maxLength: 20 })
+    .chain((text) => fc.record({ text: fc.constant(text), caret: fc.nat({ max: text.length }) }))
+
+  test.prop([edit, edit])('a field that fits keeps fitting, holding only digits and "."', (before, typed) => {
+    const old = applyFormatters(moneyFormatters(), at(''), at(before.text, before.caret))
+    expect(fits(old.text)).toBe(true)
+    const out = applyFormatters(moneyFormatters(), old, at(typed.text, typed.caret))
+    expect(out.text).toMatch(/^[0-9.]*$/)
+    expect(fits(out.text)).toBe(true)
+    expect(out.selection.start).toBeLessThanOrEqual(out.text.length)
+    // Either the filtered edit or, when the rule refuses it, the old text.
+    const filtered = typed.text.replace(/[^0-9.]/g, '')
+    expect(out.text).toBe(fits(filtered) ? filtered : old.text)
   })
 })
 
@@ -56,6 +97,74 @@ describe('vInputRules', () => {
         [vInputRules, moneyFormatters()],
       ])
     },
+  })
+
+  /** One edit as a browser makes it: the new text with the caret, announced by beforeinput. */
+  async function type(input: HTMLInputElement, text: string, caret = text.length): Promise<void> {
+    input.dispatchEvent(new InputEvent('beforeinput'))
+    input.value = text
+    input.setSelectionRange(caret, caret)
+    input.dispatchEvent(new InputEvent('input'))
+    await nextTick()
+  }
+
+  /** A field whose rules the test can swap while it is mounted. */
+  const Live = defineComponent({
+    props: { rules: { type: Array as () => ReturnType<typeof moneyFormatters>, required: true } },
+    setup() {
+      return { text: ref('') }
+    },
+    render() {
+      return withDirectives(h('input', { 'onUpdate:modelValue': (v: string) => (this.text = v) }), [
+        [vModelText, this.text],
+        [vInputRules, this.rules],
+      ])
+    },
+  })
+
+  it('puts the caret back where it stood when an edit in the middle is refused', async () => {
+    const w = mount(Live, { props: { rules: moneyFormatters() }, attachTo: document.body })
+    const input = w.find('input').element as HTMLInputElement
+    input.focus()
+    await type(input, '12.34')
+    input.setSelectionRange(1, 1)
+    await type(input, '192.34', 2)
+    await type(input, '1.34', 1)
+    input.setSelectionRange(3, 3)
+    await type(input, '1.354', 4)
+    expect([input.value, input.selectionStart, input.selectionEnd]).toEqual(['1.34', 3, 3])
+    w.unmount()
+  })
+
+  it('leaves a composition alone until it ends, then applies the rule', async () => {
+    const w = mount(Live, { props: { rules: moneyFormatters() }, attachTo: document.body })
+    const input = w.find('input').element as HTMLInputElement
+    input.focus()
+    await type(input, '12')
+    input.dispatchEvent(new CompositionEvent('compositionstart'))
+    input.value = '12ab'
+    input.dispatchEvent(new InputEvent('input', { isComposing: true }))
+    await nextTick()
+    expect(input.value).toBe('12ab')
+    input.dispatchEvent(new CompositionEvent('compositionend'))
+    await nextTick()
+    expect(input.value).toBe('12')
+    w.unmount()
+  })
+
+  it('takes rules changed while mounted, and lets the field go on unmount', async () => {
+    const w = mount(Live, { props: { rules: moneyFormatters() }, attachTo: document.body })
+    const input = w.find('input').element as HTMLInputElement
+    input.focus()
+    await type(input, '1.234')
+    expect(input.value).toBe('')
+    await w.setProps({ rules: [FilteringTextInputFormatter.allow(/[0-9.]/), new NumLengthInputFormatter(3, 12)] })
+    await type(input, '1.234')
+    expect(input.value).toBe('1.234')
+    w.unmount()
+    // Edits after unmounting reach the field untouched.
+    await type(input, '1a')
+    expect(input.value).toBe('1a')
   })
 
   it('v-model only ever sees the text that the rules let through', async () => {

@@ -1,3 +1,4 @@
+import { fc, test } from '@fast-check/vitest'
 import { gzipSync, strToU8 } from 'fflate'
 import { showToast } from 'vant'
 import { ref } from 'vue'
@@ -16,7 +17,7 @@ import { TopUpController } from '@/Moudles/Wallet/Controller/TopUpController'
 import { memoryPrefsBackend, usePrefsBackend } from '@/platform/prefs'
 import { AlertMgr } from '@/Util/AlertMgr'
 import { GetStore } from '@/Util/GetStore'
-import { SocketManager, byteListOf } from './ScoketMananger'
+import { SocketManager, byteListOf, inflateWithin, maxFrameBytes, maxPlainBytes } from './ScoketMananger'
 
 vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@/Moudles/FakeHttp')).fakeHttp.HttpMgr }))
 vi.mock('vant', () => ({ showToast: vi.fn() }))
@@ -125,13 +126,133 @@ describe('decoding a frame', () => {
     expect(dealt).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['a text of 300 bytes', msg(2002, { title: '单'.repeat(100) })],
+    ['a text of 70,000 bytes', msg(2002, { title: 'x'.repeat(70_000) })],
+  ])('reads a frame that inflates to %s, in both forms', (_, message) => {
+    SocketManager.dealReceiveMsg(frame(message))
+    SocketManager.dealReceiveMsg(asText(frame(message)))
+    expect(dealt).toHaveBeenCalledTimes(2)
+    expect(dealt.mock.calls[1][0].ext.title).toBe(message.ext.title)
+  })
+
+  it('reads a frame holding the byte 255 (an unknown system in the gzip header)', () => {
+    const bytes = frame(order)
+    bytes[9] = 255
+    SocketManager.dealReceiveMsg(asText(bytes))
+    expect(dealt).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a length one short', -4],
+    ['a length 256 off', -3],
+    ['a length 65536 off', -2],
+  ])('drops a gzip member whose trailer gives %s', (_, at) => {
+    const bytes = frame(msg(2002, { title: 'x'.repeat(300) }))
+    bytes[bytes.length + at] ^= 1
+    SocketManager.dealReceiveMsg(bytes)
+    expect(dealt).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['digits split by a blank', '[31, 1 39]'],
+    ['a value above 255', '[31, 256]'],
+    ['a value far above 255', '[31, 139, 8, 0, 1000]'],
+    ['an empty piece', '[1,,2]'],
+    ['a trailing comma', '[1, 2,]'],
+    ['a sign', '[-1]'],
+  ])('the byte list refuses %s by itself', (_, text) => {
+    expect(() => byteListOf(text)).toThrow()
+  })
+
   it('an empty decoded text ends the handling', () => {
     SocketManager.dealReceiveMsg(gz(''))
     expect(dealt).not.toHaveBeenCalled()
   })
 
+  describe('bounded work per frame', () => {
+    // Zeros compress about 1000 to 1: 16 KiB of gzip inflate to some 16 MB.
+    const bomb = (plainBytes: number) => gzipSync(new Uint8Array(plainBytes), { level: 9 })
+    const bomb16k = bomb(16_500_000)
+    const bomb64k = bomb(65_000_000)
+
+    it('drops a 16 KiB and a 64 KiB gzip bomb without inflating them, and the connection goes on', () => {
+      expect(bomb16k.length).toBeGreaterThan(15_000)
+      expect(bomb64k.length).toBeLessThanOrEqual(maxFrameBytes)
+      for (const f of [bomb16k, asText(bomb16k), bomb64k]) {
+        expect(() => SocketManager.dealReceiveMsg(f)).not.toThrow()
+      }
+      expect(() => inflateWithin(bomb64k)).toThrow()
+      expect(dealt).not.toHaveBeenCalled()
+      SocketManager.dealReceiveMsg(frame(order))
+      expect(dealt).toHaveBeenCalledTimes(1)
+    })
+
+    it('refuses a frame above 64 KiB before decoding, and output above 256 KiB', () => {
+      // Incompressible text: its gzip is larger than the text.
+      const noise = Array.from({ length: 90_000 }, () => String.fromCharCode(48 + Math.floor(Math.random() * 62))).join(
+        '',
+      )
+      const big = frame({ ...order, pad: noise })
+      expect(big.length).toBeGreaterThan(maxFrameBytes)
+      SocketManager.dealReceiveMsg(big)
+      SocketManager.dealReceiveMsg(asText(big))
+      const padded = frame({ ...order, pad: ' '.repeat(maxPlainBytes) })
+      expect(padded.length).toBeLessThan(maxFrameBytes)
+      SocketManager.dealReceiveMsg(padded)
+      expect(dealt).not.toHaveBeenCalled()
+      const within = frame({ ...order, pad: ' '.repeat(maxPlainBytes - 200) })
+      SocketManager.dealReceiveMsg(within)
+      expect(dealt).toHaveBeenCalledTimes(1)
+    })
+
+    it('reads exactly the budget, and refuses one byte more', () => {
+      const plain = new Uint8Array(1000).fill(65)
+      expect(inflateWithin(gzipSync(plain), 1000)).toEqual(plain)
+      expect(() => inflateWithin(gzipSync(plain), 999)).toThrow()
+    })
+
+    const anyBytes = fc.uint8Array({ maxLength: 600 })
+    test.prop([anyBytes])('random bytes in either form: dropped or read, never a throw', (bytes) => {
+      SocketManager.dealReceiveMsg(bytes)
+      SocketManager.dealReceiveMsg(asText(bytes))
+    })
+
+    test.prop([fc.string({ maxLength: 300 }), fc.nat(), fc.nat({ max: 255 }), fc.boolean()])(
+      'a gzip member cut short, stretched or with one byte changed is dropped or read, never more',
+      (text, at, value, cut) => {
+        const whole = frame({ ...order, ext: { msgType: 2002, title: text } })
+        const i = at % whole.length
+        const broken = cut ? whole.subarray(0, i) : Uint8Array.from(whole, (b, k) => (k === i ? value : b))
+        const tail = new Uint8Array([...whole, ...gz('{}')])
+        for (const f of [broken, tail]) {
+          let plain: Uint8Array | undefined
+          try {
+            plain = inflateWithin(f)
+          } catch {
+            // undecodable
+          }
+          expect(plain === undefined || plain.length <= maxPlainBytes).toBe(true)
+          expect(() => SocketManager.dealReceiveMsg(f)).not.toThrow()
+        }
+        expect(() => inflateWithin(tail)).toThrow()
+      },
+    )
+
+    test.prop([fc.integer({ min: maxPlainBytes + 1, max: 4_000_000 })], { numRuns: 12 })(
+      'a bomb of any size up to the frame size is dropped',
+      (plainBytes) => {
+        const b = bomb(plainBytes)
+        expect(() => inflateWithin(b)).toThrow()
+        SocketManager.dealReceiveMsg(b)
+        expect(dealt).not.toHaveBeenCalled()
+      },
+    )
+  })
+
   it('byte lists: brackets are removed anywhere, blanks allowed around values', () => {
     expect(Array.from(byteListOf(' [ 1 ,2,\n3 ] '))).toEqual([1, 2, 3])
+    expect(Array.from(byteListOf('[0, 255, 9]'))).toEqual([0, 255, 9])
     expect(Array.from(byteListOf('[1]2'))).toEqual([12])
   })
 })

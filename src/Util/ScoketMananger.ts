@@ -1,4 +1,4 @@
-import { gunzipSync } from 'fflate'
+import { Gunzip } from 'fflate'
 import { showToast } from 'vant'
 import { Application } from '@/Base/Application'
 import { HttpMgr } from '@/Base/HttpMgr'
@@ -24,12 +24,22 @@ const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
 
 class Undecodable extends Error {}
 
+/** The largest frame taken, compressed: far above any message, far below what could stall the app. */
+export const maxFrameBytes = 64 * 1024
+/** The most bytes one frame may inflate to; a frame that would give more is dropped unread. */
+export const maxPlainBytes = 256 * 1024
+/** Input is inflated in slices this small, so the budget is checked before much more is produced. */
+const sliceBytes = 256
+/** The longest text form of a byte ("255, "): a longer text cannot be a frame within the size. */
+const maxFrameText = maxFrameBytes * 5 + 2
+
 /**
  * The bytes of a frame's text form: decimal byte values separated by commas, blanks allowed around
  * each, square brackets anywhere ignored ("[31, 139, 8, ...]"). Anything else is undecodable, and so is
  * a value above 255.
  */
 export function byteListOf(text: string): Uint8Array {
+  if (text.length > maxFrameText) throw new Undecodable()
   const out = new Uint8Array((text.length >> 1) + 1)
   let n = 0
   let value = -1
@@ -69,9 +79,41 @@ function crc32(bytes: Uint8Array): number {
   return (c ^ 0xffffffff) >>> 0
 }
 
+/**
+ * The bytes of one gzip member, inflated piece by piece: more than `budget` bytes of output, a second
+ * member, or data that is not gzip is undecodable. The work done is bounded by the budget, whatever
+ * the compression ratio.
+ */
+export function inflateWithin(bytes: Uint8Array, budget = maxPlainBytes): Uint8Array {
+  if (bytes.length < 18 || bytes.length > maxFrameBytes) throw new Undecodable()
+  const parts: Uint8Array[] = []
+  let size = 0
+  let ended = false
+  const stream = new Gunzip((chunk, final) => {
+    size += chunk.length
+    if (size > budget) throw new Undecodable()
+    parts.push(chunk)
+    if (final) ended = true
+  })
+  stream.onmember = () => {
+    throw new Undecodable()
+  }
+  for (let at = 0; at < bytes.length; at += sliceBytes) {
+    stream.push(bytes.subarray(at, at + sliceBytes), at + sliceBytes >= bytes.length)
+  }
+  if (!ended) throw new Undecodable()
+  const plain = new Uint8Array(size)
+  let at = 0
+  for (const part of parts) {
+    plain.set(part, at)
+    at += part.length
+  }
+  return plain
+}
+
 /** The UTF-8 text of one gzip member, its checksum and length verified. */
 function gunzipText(bytes: Uint8Array): string {
-  const plain = gunzipSync(bytes)
+  const plain = inflateWithin(bytes)
   const l = bytes.length
   const size = (bytes[l - 4] | (bytes[l - 3] << 8) | (bytes[l - 2] << 16) | (bytes[l - 1] << 24)) >>> 0
   const crc = (bytes[l - 8] | (bytes[l - 7] << 8) | (bytes[l - 6] << 16) | (bytes[l - 5] << 24)) >>> 0

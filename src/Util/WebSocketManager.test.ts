@@ -85,8 +85,16 @@ let transport: FakeTransport
 let socket: WebSocketManager
 let resume: () => void
 
+/** The pauses' random part: 1 gives every pause its full ceiling. */
+let random: () => number
+
 function manager(): WebSocketManager {
-  return new WebSocketManager({ transport, now: () => Date.now(), onResume: (cb) => ((resume = cb), () => {}) })
+  return new WebSocketManager({
+    transport,
+    now: () => Date.now(),
+    onResume: (cb) => ((resume = cb), () => {}),
+    random: () => random(),
+  })
 }
 
 async function advance(ms: number): Promise<void> {
@@ -104,6 +112,7 @@ beforeEach(async () => {
   IFinal.wsUrl = A
   await GetStore.getInstance().saveUser(UserModel.fromJson({ token: 'tok en/1' }))
   transport = new FakeTransport()
+  random = () => 1
   socket = manager()
 })
 
@@ -258,6 +267,71 @@ describe('dispose', () => {
   })
 })
 
+describe('a server that accepts and drops at once', () => {
+  /** Every connection the transport opens fails right after the handshake. */
+  function dropEveryLink(afterMs = 0) {
+    const open = transport.open.bind(transport)
+    transport.open = async (url, headers, signal) => {
+      const c = (await open(url, headers, signal)) as FakeConnection
+      setTimeout(() => c.listener?.error(), afterMs)
+      return c
+    }
+  }
+  const perMinute = (fromMin: number, toMin: number) =>
+    transport.attempts.filter((a) => a.at >= fromMin * 60_000 && a.at < toMin * 60_000).length / (toMin - fromMin)
+
+  it.each([
+    [1, 2],
+    [0.5, 4],
+    [0.25, 8],
+  ])('is paced to a few handshakes a minute (random part %d: about %i)', async (part, steady) => {
+    vi.setSystemTime(0)
+    random = () => part
+    dropEveryLink()
+    void socket.connect()
+    await advance(20 * 60_000)
+    expect(perMinute(0, 1)).toBeLessThanOrEqual(steady + 8)
+    expect(perMinute(5, 20)).toBeLessThanOrEqual(steady + 0.5)
+    expect(perMinute(5, 20)).toBeGreaterThanOrEqual(steady - 0.5)
+  })
+
+  it('keeps the pauses growing across calls of connect; a link that stays up 30 s starts them afresh', async () => {
+    vi.setSystemTime(0)
+    dropEveryLink()
+    void socket.connect()
+    await advance(60_000)
+    // Pauses of 1, 2, 4, 8, 16 s, then 30 s (each link lives 1 ms).
+    const seconds = () => transport.attempts.map((a) => Math.round(a.at / 1000))
+    expect(seconds()).toEqual([0, 1, 3, 7, 15, 31])
+    // An opener during the pause cuts it short, but the next pause keeps its ceiling.
+    expect(await socket.connect()).toBe(false)
+    await advance(0)
+    expect(seconds().slice(6)).toEqual([60])
+    await advance(30_000)
+    expect(transport.attempts).toHaveLength(8)
+    // Now the links hold for 30 s before they drop: each reopens at once.
+    transport.open = FakeTransport.prototype.open.bind(transport)
+    dropEveryLink(30_000)
+    await advance(30_000)
+    const before = transport.attempts.length
+    await advance(90_000)
+    expect(transport.attempts.length - before).toBe(3)
+    expect(transport.attempts.slice(-3).map((a, i, all) => (i ? a.at - all[i - 1].at : 30_000))).toEqual([
+      30_000, 30_000, 30_000,
+    ])
+  })
+
+  it('paces the handshake failures of every round across calls too', async () => {
+    IFinal.wsUrls = [A]
+    transport.modes.set(A, 'refuse')
+    random = () => 0.5
+    void socket.connect()
+    await advance(100_000)
+    const gaps = transport.attempts.slice(1).map((a, i) => a.at - transport.attempts[i].at)
+    expect(gaps.slice(0, 7)).toEqual([500, 1000, 2000, 4000, 8000, 15000, 15000])
+  })
+})
+
 describe('heartbeat and silence', () => {
   it('sends gzip {"type":9} every 10 seconds', async () => {
     await socket.connect()
@@ -319,12 +393,14 @@ describe('heartbeat and silence', () => {
     vi.mocked(SocketManager.dealReceiveMsg).mockReset()
   })
 
-  it('a failed send closes and opens again', async () => {
+  it('a failed send closes and opens again, after a pause of at most a second when the link was young', async () => {
     await socket.connect()
     const conn = transport.last.connection!
     conn.open = false
     await advance(10_000)
     expect(conn.closed).toBe(true)
+    expect(transport.urls).toEqual([A])
+    await advance(1_000)
     expect(transport.urls).toEqual([A, A])
     expect(socket.status).toBe(ConnectStatusEnum.connect)
   })
@@ -336,17 +412,38 @@ describe('heartbeat and silence', () => {
     conn.listener!.end()
     expect(socket.status).toBe(ConnectStatusEnum.connect)
     expect(transport.attempts).toHaveLength(1)
-    await advance(10_000)
+    await advance(11_000)
     expect(transport.attempts).toHaveLength(2)
   })
 
-  it('a stream error closes and opens again at once', async () => {
+  it.each([
+    [30_000, 0],
+    [29_999, 1_000],
+  ])('a stream error %i ms after opening closes and opens again after %i ms', async (upMs, pauseMs) => {
     await socket.connect()
     const conn = transport.last.connection!
+    await advance(upMs)
     conn.listener!.error()
-    await advance(0)
     expect(conn.closed).toBe(true)
+    if (pauseMs > 0) {
+      await advance(pauseMs - 1)
+      expect(transport.urls).toEqual([A])
+    }
+    await advance(pauseMs === 0 ? 0 : 1)
     expect(transport.urls).toEqual([A, A])
+  })
+
+  it('coming back to the foreground during a retry pause retries at once', async () => {
+    IFinal.wsUrls = [A]
+    transport.modes.set(A, 'refuse')
+    void socket.connect()
+    await advance(0)
+    expect(transport.attempts).toHaveLength(1)
+    transport.modes.set(A, 'accept')
+    resume()
+    await advance(0)
+    expect(transport.attempts).toHaveLength(2)
+    expect(socket.status).toBe(ConnectStatusEnum.connect)
   })
 
   it('coming back to the foreground runs the tick that was due', async () => {

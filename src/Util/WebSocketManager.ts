@@ -20,6 +20,8 @@ export interface WebSocketManagerOptions {
   now?: () => number
   /** Calls back when the app comes back to the foreground; returns the unsubscription. */
   onResume?: (cb: () => void) => () => void
+  /** Uniform in [0, 1): spreads the pauses (full jitter). */
+  random?: () => number
 }
 
 const heartbeatMs = 10_000
@@ -27,9 +29,11 @@ const heartbeatMs = 10_000
 const silenceSeconds = 61
 /** A handshake that has not completed by then counts as failed. */
 const handshakeTimeoutMs = 15_000
-/** Pause after a full round of failed addresses: doubles from the first up to the last. */
+/** Ceiling of the pause before a retry: doubles from the first up to the last; each pause is random below it. */
 const firstPauseMs = 1_000
 const maxPauseMs = 30_000
+/** A link that stayed up this long ends the run of trouble: the next failure starts the pauses afresh. */
+const stableMs = 30_000
 
 function resumeOfApp(cb: () => void): () => void {
   return onAppStateChange((state) => {
@@ -48,9 +52,12 @@ function debugTrace(what: string, e: unknown): void {
  * WebSocket addresses, when it fails. Every incoming frame goes to `SocketManager.dealReceiveMsg`.
  *
  * Repeated failures: each failed handshake moves at once to the next address; after a full round of
- * failures the next round waits 1, 2, 4 ... up to 30 seconds. The attempts run in one loop and go on
- * until one succeeds or the client is disposed. An opener calling while a round waits cuts the pause
- * short.
+ * failures, and before reopening a link that the server dropped within 30 seconds, the client waits a
+ * random time below a ceiling of 1, 2, 4 ... up to 30 seconds (full jitter). The ceiling keeps growing
+ * across calls of `connect` and drops back only once a link has stayed up 30 seconds, so a server
+ * that accepts and drops at once sees a few handshakes a minute, not a storm. The attempts run in one
+ * loop and go on until one succeeds or the client is disposed. An opener calling while the client
+ * waits, or the app coming back to the foreground, cuts the pause short.
  */
 export class WebSocketManager {
   /** The process-wide client. */
@@ -77,14 +84,25 @@ export class WebSocketManager {
   private generation = 0
   private abortHandshake: AbortController | undefined
   private wakePause: (() => void) | undefined
+  private readonly random: () => number
+  /** Pauses taken since a link last stayed up: the exponent of the next pause's ceiling. */
+  private pauses = 0
+  /** Failed handshakes since the last pause. */
+  private failures = 0
+  /** The next attempt waits first: a round failed, or the last link did not hold. */
+  private pauseDue = false
+  /** When the current link opened. */
+  private openedAt = 0
 
   constructor({
     transport = browserTransport,
     now = () => performance.now(),
     onResume = resumeOfApp,
+    random = Math.random,
   }: WebSocketManagerOptions = {}) {
     this.transport = transport
     this.now = now
+    this.random = random
     this.lastFrameAt = now()
     // Timers of a hidden page are throttled: the tick that was due runs when the app is back.
     onResume(() => this.onResume())
@@ -106,9 +124,12 @@ export class WebSocketManager {
     }
     this.state.value = ConnectStatusEnum.connecting
     const generation = this.generation
-    let failures = 0
-    let pauseMs = firstPauseMs
     for (;;) {
+      if (this.pauseDue) {
+        this.pauseDue = false
+        await this.pause(this.nextPauseMs())
+        if (generation !== this.generation) return false
+      }
       const user = await GetStore.getInstance().readUserModel()
       if (generation !== this.generation) return false
       const opened = await this.handshake(IFinal.wsUrl, user.token)
@@ -120,6 +141,8 @@ export class WebSocketManager {
         this.connection = opened
         this.state.value = ConnectStatusEnum.connect
         this.lastFrameAt = this.now()
+        this.openedAt = this.now()
+        this.failures = 0
         this.sendHeartPacket()
         this.listen()
         return true
@@ -134,22 +157,18 @@ export class WebSocketManager {
         this.wraps++
       }
       IFinal.wsUrl = urls[this.index]
-      failures++
       this.state.value = ConnectStatusEnum.connecting
-      if (failures % urls.length === 0) {
-        await this.pause(pauseMs)
-        if (generation !== this.generation) return false
-        pauseMs = Math.min(pauseMs * 2, maxPauseMs)
+      if (++this.failures >= urls.length) {
+        this.failures = 0
+        this.pauseDue = true
       }
     }
   }
 
-  /** Closes the connection and stops the heartbeat. */
-  async disconnect(): Promise<void> {
-    this.drop()
-  }
-
-  /** Closes as `disconnect`, and ends any attempt under way: nothing reconnects until `connect` is called. */
+  /**
+   * Closes the connection, stops the heartbeat and ends any attempt under way: nothing reconnects until
+   * `connect` is called. (Closing on a failure is internal: the client reopens by itself then.)
+   */
   async dispose(): Promise<void> {
     this.generation++
     this.abortHandshake?.abort()
@@ -202,9 +221,21 @@ export class WebSocketManager {
     })
   }
 
+  /** The link failed: reopen it, after a pause when it did not hold for long. */
   private reconnect(): void {
+    if (this.connection) {
+      if (this.now() - this.openedAt >= stableMs) this.pauses = 0
+      else this.pauseDue = true
+    }
     this.drop()
     void this.connect()
+  }
+
+  /** A random pause below the ceiling, which doubles with every pause taken (full jitter). */
+  private nextPauseMs(): number {
+    const ceiling = Math.min(maxPauseMs, firstPauseMs * 2 ** Math.min(this.pauses, 16))
+    this.pauses++
+    return Math.floor(this.random() * ceiling)
   }
 
   /** One handshake; the open connection, or undefined when it failed or timed out. */

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { Log } from '@/Util/Log'
 import { memoryPrefsBackend, prefs, usePrefsBackend, type PrefsBackend } from './prefs'
 
 /** A backend whose writes and reads take a while, like the phone's. */
@@ -38,11 +39,16 @@ describe('prefs', () => {
       remove: () => Promise.reject(new Error('io')),
     }
     usePrefsBackend(broken)
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const lines: string[] = []
+    Log.useSinkForTests((l) => lines.push(l))
     expect(await prefs.get('absent')).toBeNull()
     await expect(prefs.set('k', 'v')).resolves.toBeUndefined()
     expect(await prefs.get('k')).toBe('v')
-    expect(warn).toHaveBeenCalledTimes(2)
-    warn.mockRestore()
+    // Noted with the key and the kind of error only, never the value.
+    expect(lines).toEqual([
+      '===== preferences: reading "absent" failed (Error)',
+      '===== preferences: writing "k" failed (Error)',
+    ])
+    Log.useSinkForTests()
   })
 })

@@ -1,5 +1,6 @@
 import { Preferences } from '@capacitor/preferences'
 import { isNative } from './native'
+import { Log } from '@/Util/Log'
 
 /** A key-value store of texts. */
 export interface PrefsBackend {
@@ -38,7 +39,7 @@ const mirror = new Map<string, string | null>()
 
 function quiet(p: Promise<void>, key: string): Promise<void> {
   // The value is in memory already; a failed write to the device is only noted (without the value).
-  return p.catch((e: unknown) => console.warn(`===== preferences: writing "${key}" failed`, e))
+  return p.catch((e: unknown) => Log.debug(`preferences: writing "${key}" failed`, e))
 }
 
 /**
@@ -53,7 +54,7 @@ export const prefs = {
     try {
       value = await backend.get(key)
     } catch (e) {
-      console.warn(`===== preferences: reading "${key}" failed`, e)
+      Log.debug(`preferences: reading "${key}" failed`, e)
       return null
     }
     // A write made while the read was under way wins.

@@ -7,6 +7,7 @@ import { onReset } from '../state'
 import { memberOfToken } from './login'
 import { neighbourState } from './neighbours'
 import { channels } from './sheets'
+import { wallet } from './wallet'
 import { createdOrder } from './ws'
 
 /**
@@ -89,6 +90,11 @@ function switchValue(raw: unknown): 0 | 1 | undefined {
 }
 
 /** Announcements with harmless and with hostile HTML, for the carousel and its sanitising. */
+/** The announcements of the order hall's carousel; "member/me/notice" without a page answers them (records.ts). */
+export function hallAnnouncements(): Json[] {
+  return state.announcements
+}
+
 export const sampleAnnouncements = (): Json[] => [
   {
     id: 501,
@@ -138,6 +144,12 @@ function stamp(at = new Date()): string {
 function secondsLeft(o: HallOrder, now = Date.now()): number {
   if (o.takenAt === undefined) return o.countdown
   return Math.max(0, o.countdown - Math.floor((now - o.takenAt) / 1000))
+}
+
+/** An order of the hall that has been taken, as its in-progress row reads, for the order detail. */
+export function takenOrderRow(orderId: string): Json | undefined {
+  const o = state.orders.find((x) => x.orderId === orderId && x.takenBy !== undefined)
+  return o ? row(o) : undefined
 }
 
 function row(o: HallOrder): Json {
@@ -250,8 +262,9 @@ function balances(member: string, via: Channel): Json {
   }, new Big(0))
   return {
     availableBalance: real(baseBalance[via].minus(held).toFixed(2)),
-    commissionWallet: real('126.8'),
-    balance: via === 'grab' ? 5280 : 320,
+    // The large channel's balance and commission are the wallet's, which withdrawals and transfers move.
+    commissionWallet: via === 'grab' ? wallet.balances.commissionWallet : real('126.8'),
+    balance: via === 'grab' ? wallet.balances.balance : 320,
     orderAmount: held.toFixed(2),
     frozenAmount: 0,
     notice: neighbourState().unread,
@@ -330,7 +343,6 @@ export default function (app: FastifyInstance): void {
   api('GET', 'grabSmall/getAmountClassification', () => ok(neighbourState().amountClassification))
   api('GET', 'member/amt', (req) => reply(balances(memberOf(req), 'grab')))
   api('GET', 'member/amtSmall', (req) => reply(balances(memberOf(req), 'grabSmall')))
-  api('GET', 'member/me/notice', () => reply({ announcements: state.announcements, total: state.announcements.length }))
   api('GET', 'member/me/countUnReadNotice', () => ok(neighbourState().unread))
   api('GET', 'pay/categories', () => reply(categories()))
 

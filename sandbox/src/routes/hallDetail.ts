@@ -4,6 +4,7 @@ import { LosslessNumber, stringify } from 'lossless-json'
 import { api, findHandler, type ApiRequest } from '../context'
 import { fail, ok } from '../envelope'
 import { onReset } from '../state'
+import { takenOrderRow } from './hall'
 
 /**
  * The order details of the order hall: the in-progress detail ("grab/progressInfo",
@@ -152,7 +153,10 @@ export default function (app: FastifyInstance): void {
       const id = req.query.sysOrderid
       if (!id) return fail(1, '参数错误')
       const o = findProgress(id)
-      return o ? reply(progressInfo(o, req)) : fail(1, '订单不存在')
+      if (o) return reply(progressInfo(o, req))
+      // An order grabbed in the hall: its detail is its in-progress row.
+      const taken = takenOrderRow(id)
+      return taken ? reply(taken) : fail(1, '订单不存在')
     })
     api('GET', `${prefix}/detail`, (req) => {
       const id = req.query.orderId
@@ -160,18 +164,17 @@ export default function (app: FastifyInstance): void {
       const o = completed.find((c) => c.orderId === id)
       return o ? reply(o) : fail(1, '订单不存在')
     })
-    // The order hall's own area answers the confirmation when it has one; else it is answered here.
-    if (!findHandler('GET', `${prefix}/confirm`)) {
-      api('GET', `${prefix}/confirm`, (req) => {
-        const id = req.query.orderId
-        if (!id) return fail(1, '参数错误')
-        const o = findProgress(id)
-        if (!o) return fail(1, '订单不存在')
-        o.confirmed++
-        confirmations.push({ path: `${prefix}/confirm`, orderId: id })
-        return ok()
-      })
-    }
+    // The seeded detail orders are confirmed here; the order hall's own orders by its area.
+    const hall = findHandler('GET', `${prefix}/confirm`)
+    api('GET', `${prefix}/confirm`, (req, res) => {
+      const id = req.query.orderId
+      if (!id) return fail(1, '参数错误')
+      const o = findProgress(id)
+      if (!o) return hall ? hall(req, res) : fail(1, '订单不存在')
+      o.confirmed++
+      confirmations.push({ path: `${prefix}/confirm`, orderId: id })
+      return ok()
+    })
   }
 
   // The collection QR picture of a QR-code order: a PNG whose code holds the order's payment link.

@@ -166,7 +166,7 @@ function signIn(m: Member, deviceId: string): Envelope {
 }
 
 /** Checks the picture captcha of a request; each captcha is used up by one answer, right or wrong. */
-function pictureCaptchaOk(b: Record<string, unknown>): boolean {
+export function pictureCaptchaOk(b: Record<string, unknown>): boolean {
   const id = text(b.captchaId)
   const code = openCaptchas.get(id)
   openCaptchas.delete(id)

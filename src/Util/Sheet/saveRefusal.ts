@@ -9,7 +9,7 @@ const KefuView = lazyScreen('KefuView', () => import('@/Moudles/Mine/View/KefuVi
 
 /** The top-up prompt with the server's message; "前往充值" leads to the top-up screen. Returns at once. */
 export function goToRechargeAlert(message: string): void {
-  openDialog(ToRechargeAlert, { message })
+  void openDialog(ToRechargeAlert, { message })
 }
 
 /** Closes the order-setting sheet and, 200 ms later, opens customer service in its ordinary mode. */
