@@ -118,7 +118,7 @@ test('a 4000 × 3000 proof picture reaches the stand-in as PNG picture text of a
   await expect(t(page, 'behalf-detail-pay')).toHaveCount(0)
   await expect.poll(async () => (await control.requests('coverpay/detail')).length).toBeGreaterThanOrEqual(3)
 
-  await page.locator('[data-route="/MainBehalfOrderDetailPage"] .back').click()
+  await page.locator('[data-route="/MainBehalfOrderDetailPage"]').getByRole('button', { name: '返回' }).click()
   await expect(row(page, order.sysOrderid).locator('[data-test="behalf-stamp-over"]')).toBeVisible()
 })
 
@@ -175,7 +175,7 @@ test('the history pages through 45 orders; a new date range starts again at page
     await expect(rows).toHaveCount(n)
   }
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
-  await expect(page.locator('[data-test="behalf-record"]').getByText('没有更多数据了')).toBeVisible()
+  await expect(t(page, 'behalf-record').getByText('没有更多数据了').first()).toBeVisible()
   const pages = async () => (await control.requests('coverpay/history')).map((r) => r.query.page)
   expect(await pages()).toEqual(['1', '2', '3'])
 

@@ -266,10 +266,8 @@ export class SocketManager {
       case MessageType.MSGTYPE_COVERPAY_TIP: {
         const behalf = Registry.maybe(MainBehalfController)
         if (!behalf) return
-        // The switch-off request shows the loading indicator; the toast shown after it takes its place
-        // and stays, where shown before it the indicator would replace it at once.
-        behalf.shutOff()
         showToast(ext.title)
+        behalf.shutOff()
         behalf.isOpen.value = false
         behalf.update()
         return

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { showToast } from 'vant'
-import { Loading } from '@/Base/Loading'
 import { HttpMgr } from '@/Base/HttpMgr'
+import { Loading } from '@/Base/Loading'
 import { releaseFocus } from '@/Base/focus'
 import { Controller } from '@/framework/Controller'
 import { Nav, type Entry } from '@/framework/Navigator'
