@@ -119,7 +119,7 @@ test('the loop rests while the order records are open and runs again after a sys
   await expect.poll(() => requests('grab/progress')).toBeGreaterThan(0)
   await t(page, 'home-records').click()
   await expect(page.locator('[data-route="/OrderRecordView"]')).toBeVisible()
-  await expect(t(page, 'record-tab-0')).toHaveText('大额')
+  await expect(t(page, 'record-tab-0')).toHaveAttribute('aria-selected', 'true')
   await page.clock.runFor(1500)
   const resting = await requests('grab/progress')
   await page.clock.runFor(3000)

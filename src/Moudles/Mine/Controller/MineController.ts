@@ -30,12 +30,6 @@ export function walletShortcuts(appType: AppType = IFinal.appType): { titles: st
   }
 }
 
-/** The badge text of an unread count: none at 0, the count below 100, "99+" from 100 on. */
-export function unreadBadge(count: number): string {
-  if (!(count > 0)) return ''
-  return count < 100 ? String(count) : '99+'
-}
-
 /** Screens of the wallet and agency areas, opened by their route names. */
 const namedRoutes: Record<string, string> = {
   账户充值: '/TopUpView',

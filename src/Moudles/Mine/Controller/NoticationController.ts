@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { HttpMgr } from '@/Base/HttpMgr'
-import { PagedList, type PageTicket } from '@/Common/Paging'
+import { PagedList } from '@/Common/PagedList'
 import { Controller } from '@/framework/Controller'
 import { lazyScreen, Nav } from '@/framework/Navigator'
 import { RootNoticeModel, type NoticeModel } from '@/Model/RootNoticeModel'
@@ -20,8 +20,8 @@ export function scanDot(list: readonly NoticeModel[], dot: boolean): boolean {
  */
 export class NoticationController extends Controller {
   readonly selectIndex = ref(0)
-  readonly system = new PagedList<NoticeModel>()
-  readonly self = new PagedList<NoticeModel>()
+  readonly system = new PagedList<NoticeModel>(10)
+  readonly self = new PagedList<NoticeModel>(10)
   readonly systemDot = ref(false)
   readonly selfDot = ref(false)
   isFirstLoad = true
@@ -67,22 +67,22 @@ export class NoticationController extends Controller {
   }
 
   private load(list: PagedList<NoticeModel>, noticeType: 1 | -1, loadMore: boolean, after: () => void): void {
-    const ticket: PageTicket | undefined = list.begin(loadMore)
-    if (!ticket) return
+    const seq = loadMore ? list.next() : list.first()
+    if (seq === undefined) return
     HttpMgr.yGet<RootNoticeModel>(
       'member/me/notice',
       (_ok, _code, _msg, replies) => {
         if (this.closed) return
         const root = replies[0] ?? new RootNoticeModel()
         for (const n of root.announcements) if (this.readIds.has(String(n.id))) n.isRead = true
-        if (!list.apply(ticket, root.announcements, root.total)) return
+        if (!list.apply(seq, root.announcements, root.total)) return
         after()
         this.update()
       },
       {
-        params: { noticeType, pageSize: this.pageSize, page: ticket.page },
+        params: { noticeType, pageSize: this.pageSize, page: list.page },
         onModel: RootNoticeModel.fromJson,
-        failed: () => list.fail(ticket),
+        failed: () => list.failed(seq),
       },
     )
   }

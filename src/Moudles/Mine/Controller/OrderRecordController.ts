@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { HttpMgr } from '@/Base/HttpMgr'
-import { PagedList } from '@/Common/Paging'
+import { PagedList } from '@/Common/PagedList'
 import { Controller } from '@/framework/Controller'
 import { Nav, type Entry } from '@/framework/Navigator'
 import type { HomeItem } from '@/Model/HomeItem'
@@ -55,7 +55,7 @@ export class OrderRecordController extends Controller {
   statusIndex = 0
   readonly pageSize = 1000
   readonly tabIndex = ref(0)
-  readonly list = new PagedList<HomeItem>()
+  readonly list = new PagedList<HomeItem>(1000)
 
   constructor(private readonly entry?: Entry) {
     super()
@@ -101,15 +101,20 @@ export class OrderRecordController extends Controller {
   }
 
   loadAllData({ isLoadMore = false }: { isLoadMore?: boolean } = {}): void {
-    const ticket = this.list.begin(isLoadMore)
-    if (!ticket) return
+    const list = this.list
+    const seq = isLoadMore ? list.next() : list.first()
+    if (seq === undefined) return
+    const page = list.page
     HttpMgr.yGet<HomeModel>(
       this.tabIndex.value === 1 ? 'grabSmall/completed' : 'grab/completed',
-      (_ok, _c, _m, list) => {
+      (_ok, _c, _m, replies) => {
         if (this.closed) return
-        const model = list[0]
-        if (!model) this.list.nothing(ticket)
-        else this.list.apply(ticket, model.list, model.total)
+        const model = replies[0]
+        // A reply without data: a load-more ends as if it had failed; a reload empties the list.
+        if (!model) {
+          if (isLoadMore) list.failed(seq)
+          else list.apply(seq, [], 0)
+        } else list.apply(seq, model.list, model.total)
         this.update()
       },
       {
@@ -118,11 +123,11 @@ export class OrderRecordController extends Controller {
           status: this.statusList.value[this.statusIndex]?.id ?? -1,
           type: 1,
           payType: this.typeList.value[this.typeIndex]?.id ?? -1,
-          page: ticket.page,
+          page,
           pageSize: this.pageSize,
         },
         onModel: HomeModel.fromJson,
-        failed: () => this.list.fail(ticket),
+        failed: () => list.failed(seq),
       },
     )
   }
