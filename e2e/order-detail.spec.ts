@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
-import { test, expect, type APIRequestContext, type Page, Control, openApp, sandbox, appOrigin } from './support'
 import jsQR from 'jsqr'
+import { test, expect, appOrigin, Control, openApp, sandbox, type APIRequestContext, type Page } from './support'
 
 /** The stand-in's controls of the order details. */
 class DetailControl extends Control {
@@ -15,6 +15,11 @@ class DetailControl extends Control {
 
   async requests(path: string) {
     return (await this.log()).filter((r) => r.path === path)
+  }
+
+  /** An order that member01 has taken on the large channel. */
+  takenOrder(spec: Record<string, unknown>): Promise<void> {
+    return this.post('hall/order', { takenBy: 'member01', takenVia: 'grab', ...spec })
   }
 }
 
@@ -79,7 +84,7 @@ test('after sign-in the announcements turn every 7 seconds, a swipe keeps the be
   await page.clock.install()
   await signIn(page)
   // From here on the page's time moves only when the test says so.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50))
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 300))
   const swiper = t(page, 'notice-swiper')
   // Time in steps of 100 ms until the carousel stands: it started within the last step.
   for (let i = 0; i < 100 && (await swiper.count()) === 0; i++) {
@@ -124,23 +129,50 @@ test('after sign-in the announcements turn every 7 seconds, a swipe keeps the be
   await expect(swiper).toHaveCount(0)
 })
 
-test('bank order: countdown on the clock, copy, and "确认收款" gives "操作成功！" once per confirmation', async ({
+const bankOrder = {
+  orderId: 'HO202405010005',
+  amount: 2000,
+  earn: '20.5',
+  categoryId: 3,
+  countdown: 75,
+  createdAt: '2024-05-01 12:00:00',
+}
+
+/** "mm:ss" of a number of seconds. */
+const mmss = (s: number) => `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`
+
+test('"详情" on an order card opens its detail over the order hall; back returns to the hall', async ({ page }) => {
+  await control.takenOrder(bankOrder)
+  await page.goto('/?dev=Shell&appId=com.korvo.member')
+  const card = page.locator(`[data-test="order-card"][data-order="${bankOrder.orderId}"]`)
+  await card.locator('[data-test="card-detail"]').click()
+  await expect(route(page, 'OrderDetailView')).toBeVisible()
+  await expect(t(page, 'detail-order-id')).toContainText(bankOrder.orderId)
+  await expect(t(page, 'detail-bank')).toContainText('中国建设银行')
+  await page.locator('[data-route="/OrderDetailView"] button[aria-label="返回"]').click()
+  await expect(route(page, 'OrderDetailView')).toHaveCount(0)
+  await expect(card).toBeVisible()
+})
+
+test('bank order: countdown on the clock, copy, and "确认收款" gives "操作成功！", one request at a time', async ({
   page,
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appOrigin })
-  await control.post('hallDetail/progress', { orderId: 'G202405010005', countDown: 75 })
+  await control.takenOrder(bankOrder)
   await page.clock.install()
-  await openDetail(page, 'order=G202405010005')
+  await openDetail(page, `order=${bankOrder.orderId}`)
   await expect(route(page, 'OrderDetailView')).toBeVisible()
-  await expect(t(page, 'detail-order-id')).toContainText('G202405010005')
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 20))
+  await expect(t(page, 'detail-order-id')).toContainText(bankOrder.orderId)
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 300))
 
+  // One second after the reply the time left shows, then it goes down a second a second.
   const countdown = t(page, 'detail-countdown')
   await page.clock.runFor(1000)
-  await expect(countdown).toHaveText('01:14')
+  await expect(countdown).toHaveText(/^01:1\d$/)
+  const [m, sec] = (await countdown.innerText()).split(':').map(Number)
   await page.clock.runFor(1000)
-  await expect(countdown).toHaveText('01:13')
+  await expect(countdown).toHaveText(mmss(m * 60 + sec - 1))
   await expect(t(page, 'detail-amount')).toHaveText('2000')
   await expect(t(page, 'detail-earn')).toHaveText('20.50')
   await expect(t(page, 'detail-bank')).toContainText('中国建设银行')
@@ -151,13 +183,13 @@ test('bank order: countdown on the clock, copy, and "确认收款" gives "操作
       '3、收到款项后不确认收款将会被罚款；\n4、订单在确认收款前将冻结等量余额。',
   )
   const [load] = await control.requests('grab/progressInfo')
-  expect(load.query).toEqual({ sysOrderid: 'G202405010005' })
+  expect(load.query).toEqual({ sysOrderid: bankOrder.orderId })
   // The detail is asked for as the signed-in member.
   expect(load.headers['X-token']).toBe('***')
 
   await t(page, 'detail-copy').click()
   await expect(toast(page, '已复制')).toBeVisible()
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('G202405010005')
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(bankOrder.orderId)
 
   // The confirmation is slow: while it is on its way the button opens nothing and sends nothing.
   await control.post('override', { path: 'grab/confirm', delayMs: 1500, times: 1 })
@@ -170,13 +202,13 @@ test('bank order: countdown on the clock, copy, and "确认收款" gives "操作
   await expect(t(page, 'tip-alert')).toHaveCount(0)
   await expect(toast(page, '操作成功！')).toBeVisible()
   expect(await control.requests('grab/confirm')).toHaveLength(1)
-  expect((await control.requests('grab/confirm'))[0].query).toEqual({ orderId: 'G202405010005' })
+  expect((await control.requests('grab/confirm'))[0].query).toEqual({ orderId: bankOrder.orderId })
 
-  // Once answered, the member may confirm again; the page stays as it was.
+  // Once answered, the member may confirm again; the server decides (it has finished the order).
   await expect(toast(page, '操作成功！')).toBeHidden()
   await t(page, 'detail-confirm').click()
   await t(page, 'alert-confirm').click()
-  await expect(toast(page, '操作成功！')).toBeVisible()
+  await expect(toast(page, '订单不存在')).toBeVisible()
   expect(await control.requests('grab/confirm')).toHaveLength(2)
   expect(await control.requests('grab/progressInfo')).toHaveLength(1)
   await expect(route(page, 'OrderDetailView')).toBeVisible()

@@ -1,4 +1,4 @@
-import { expect, test, type Page, Control, appIds } from './support'
+import { expect, test, Control, appIds, type Page } from './support'
 
 let control: Control
 test.beforeEach(async ({ request }) => {

@@ -1,4 +1,4 @@
-import { test, expect, type Page, Control, appIds, openApp } from './support'
+import { test, expect, Control, appIds, openApp, type Page } from './support'
 
 test.beforeEach(async ({ request }) => {
   await new Control(request).reset()

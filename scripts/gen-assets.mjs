@@ -79,7 +79,7 @@ const icons = {
   // Order hall.
   iconHomeMsg: { glyph: 'bell' },
   iconHomeMsgGrey: { glyph: 'bell', colour: 'grey' },
-  iconOrderPay: { glyph: 'cash' },
+  iconOrderPay: { stamp: '已支付' },
   iconOrderCopy: { glyph: 'copy' },
   iconWarn: { glyph: 'alert-triangle' },
   // Pay-on-behalf.
@@ -189,7 +189,7 @@ function iconSvg(spec, c) {
     return svg(
       `<g transform="rotate(-18 48 48)"><circle cx="48" cy="48" r="42" fill="none" stroke="${c.main}" stroke-width="5"/>` +
         `<circle cx="48" cy="48" r="33" fill="none" stroke="${c.main}" stroke-width="2"/>` +
-        `${textAt(spec.stamp, 48, 49, 26, c.main)}</g>`,
+        `${textAt(spec.stamp, 48, 49, spec.stamp.length > 2 ? 19 : 26, c.main)}</g>`,
     )
   }
   if (spec.tag !== undefined) {

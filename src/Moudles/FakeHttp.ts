@@ -85,6 +85,11 @@ export class FakeHttp {
     yPut: (path: string, success: Success, opts: Opts = {}) => this.send('PUT', path, success, opts),
   }
 
+  /** The request layer's own fronts, for callers that need a PUT with a failure callback. */
+  readonly HttpUtil = {
+    put: async (path: string, success: Success, opts: Opts = {}) => this.send('PUT', path, success, opts),
+  }
+
   private send(method: SentRequest['method'], path: string, success: Success, opts: Opts): void {
     this.sent.push({
       method,

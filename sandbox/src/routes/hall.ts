@@ -90,6 +90,11 @@ function switchValue(raw: unknown): 0 | 1 | undefined {
 }
 
 /** Announcements with harmless and with hostile HTML, for the carousel and its sanitising. */
+/** The announcements of the order hall's carousel; "member/me/notice" without a page answers them (records.ts). */
+export function hallAnnouncements(): Json[] {
+  return state.announcements
+}
+
 export const sampleAnnouncements = (): Json[] => [
   {
     id: 501,
@@ -139,12 +144,6 @@ function stamp(at = new Date()): string {
 function secondsLeft(o: HallOrder, now = Date.now()): number {
   if (o.takenAt === undefined) return o.countdown
   return Math.max(0, o.countdown - Math.floor((now - o.takenAt) / 1000))
-}
-
-/** An order of the hall that has been taken, as its in-progress row reads, for the order detail. */
-export function takenOrderRow(orderId: string): Json | undefined {
-  const o = state.orders.find((x) => x.orderId === orderId && x.takenBy !== undefined)
-  return o ? row(o) : undefined
 }
 
 function row(o: HallOrder): Json {
@@ -239,6 +238,12 @@ export function createOrder(spec: OrderSpec = {}): HallOrder {
   }
   state.orders.push(o)
   return o
+}
+
+/** An order of the hall by its id with the seconds it has left, for the order details; undefined when unknown. */
+export function hallOrder(orderId: string): { order: HallOrder; secondsLeft: number } | undefined {
+  const order = state.orders.find((o) => o.orderId === orderId)
+  return order && { order, secondsLeft: secondsLeft(order) }
 }
 
 const inProgress = (member: string, via: Channel) =>
@@ -338,7 +343,6 @@ export default function (app: FastifyInstance): void {
   api('GET', 'grabSmall/getAmountClassification', () => ok(neighbourState().amountClassification))
   api('GET', 'member/amt', (req) => reply(balances(memberOf(req), 'grab')))
   api('GET', 'member/amtSmall', (req) => reply(balances(memberOf(req), 'grabSmall')))
-  api('GET', 'member/me/notice', () => reply({ announcements: state.announcements, total: state.announcements.length }))
   api('GET', 'member/me/countUnReadNotice', () => ok(neighbourState().unread))
   api('GET', 'pay/categories', () => reply(categories()))
 

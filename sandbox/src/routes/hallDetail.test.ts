@@ -19,10 +19,23 @@ async function call(path: string): Promise<{ code: number; data: unknown }> {
   return { code: Number(String(env.code)), data: env.data }
 }
 
+/** An in-progress order of the hall, taken by member01 unless told. */
+async function hallOrder(spec: Record<string, unknown>): Promise<void> {
+  const r = await app.inject({
+    method: 'POST',
+    url: '/__control/hall/order',
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify({ takenBy: 'member01', takenVia: 'grab', ...spec }),
+  })
+  expect(r.statusCode).toBe(200)
+}
+
 describe('order details of the stand-in', () => {
   it('a bank order and a QR order, read as the app reads them; the QR picture is a PNG served here', async () => {
-    const bank = ProgressInfoModel.fromJson((await call('grab/progressInfo?sysOrderid=G202405010005')).data)
-    expect(bank).toMatchObject({ orderId: 'G202405010005', qrCode: '', bank: '中国建设银行', countDown: 900 })
+    await hallOrder({ orderId: 'HO1', categoryId: 3, amount: 2000, countdown: 900 })
+    const bank = ProgressInfoModel.fromJson((await call('grab/progressInfo?sysOrderid=HO1')).data)
+    expect(bank).toMatchObject({ orderId: 'HO1', qrCode: '', bank: '中国建设银行', name: '李娜' })
+    expect(bank.countDown).toBeGreaterThan(895)
     const qr = ProgressInfoModel.fromJson((await call('grabSmall/progressInfo?sysOrderid=SG202405010007')).data)
     expect(qr.qrCode).toBe('http://127.0.0.1:8790/files/qrcode/SG202405010007.png')
     expect(qr.amount).toBe('88.00')
@@ -30,7 +43,14 @@ describe('order details of the stand-in', () => {
     expect(png.statusCode).toBe(200)
     expect(png.headers['content-type']).toBe('image/png')
     expect(png.rawPayload.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a')
-    expect((await app.inject({ method: 'GET', url: '/files/qrcode/G202405010005.png' })).statusCode).toBe(404)
+    expect((await app.inject({ method: 'GET', url: '/files/qrcode/HO1.png' })).statusCode).toBe(404)
+  })
+
+  it("the hall's WeChat orders are collected by QR code", async () => {
+    await hallOrder({ orderId: 'HO2', categoryId: 4, amount: 300, account: 'wx_lina' })
+    const qr = ProgressInfoModel.fromJson((await call('grab/progressInfo?sysOrderid=HO2')).data)
+    expect(qr).toMatchObject({ payCategory: '微信', account: '', qrCode: 'http://127.0.0.1:8790/files/qrcode/HO2.png' })
+    expect((await app.inject({ method: 'GET', url: '/files/qrcode/HO2.png' })).statusCode).toBe(200)
   })
 
   it.each([
@@ -41,12 +61,20 @@ describe('order details of the stand-in', () => {
     expect((await call(path)).code).toBe(code)
   })
 
-  it('completed orders by "orderId" on either channel, and confirmations are counted', async () => {
+  it('completed orders by "orderId" on either channel', async () => {
     const done = OrderDetailModel.fromJson((await call('grab/detail?orderId=G202404300001')).data)
     expect(done).toMatchObject({ statusTag: '已完成', categoryId: 3, amount: '1500.00' })
     expect((await call('grabSmall/detail?orderId=SG202404300002')).code).toBe(0)
-    expect((await call('grab/confirm?orderId=G202405010005')).code).toBe(0)
+  })
+
+  it("confirms its own QR orders and leaves the hall's orders to the hall", async () => {
+    expect((await call('grabSmall/confirm?orderId=SG202405010007')).code).toBe(0)
     const state = (await app.inject({ method: 'GET', url: '/__control/hallDetail' })).json()
-    expect(state.confirmations).toEqual([{ path: 'grab/confirm', orderId: 'G202405010005' }])
+    expect(state.confirmations).toEqual([{ path: 'grabSmall/confirm', orderId: 'SG202405010007' }])
+    await hallOrder({ orderId: 'HO3', categoryId: 3, amount: 2000, takenBy: 'member01' })
+    expect((await call('grab/confirm?orderId=HO3')).code).toBe(0)
+    // The hall has finished it: a second confirmation is refused there.
+    expect((await call('grab/confirm?orderId=HO3')).code).toBe(1)
+    expect((await call('grab/confirm?orderId=NOPE')).code).toBe(1)
   })
 })

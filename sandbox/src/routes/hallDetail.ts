@@ -4,13 +4,14 @@ import { LosslessNumber, stringify } from 'lossless-json'
 import { api, findHandler, type ApiRequest } from '../context'
 import { fail, ok } from '../envelope'
 import { onReset } from '../state'
-import { takenOrderRow } from './hall'
+import { hallOrder } from './hall'
 
 /**
  * The order details of the order hall: the in-progress detail ("grab/progressInfo",
- * "grabSmall/progressInfo"), the completed-order detail ("grab/detail", "grabSmall/detail") and the
- * collection QR pictures that QR-code orders point at, served here so that the app can download and
- * save them.
+ * "grabSmall/progressInfo") of the hall's orders and of a few QR-code orders of its own, the
+ * completed-order detail ("grab/detail", "grabSmall/detail") and the collection QR pictures that
+ * QR-code orders point at, served here so that the app can download and save them. Alipay and WeChat
+ * orders of the hall are collected by QR code too.
  */
 
 type Json = Record<string, unknown>
@@ -85,12 +86,8 @@ const qrOrder = (
   confirmed: 0,
 })
 
-/**
- * The seeded in-progress orders: the large channel's bank order and the small channel's WeChat order
- * that the order hall lists, and a large Alipay order paid by QR code.
- */
+/** Seeded in-progress orders paid by QR code: a small WeChat one and a large Alipay one. */
 const seedProgress = (): ProgressOrder[] => [
-  bankOrder('G202405010005', 2000, real('20.5'), 900),
   qrOrder('SG202405010007', '微信', real('88.0'), real('0.88'), 300),
   qrOrder('G202405010006', '支付宝', '500.00', 5, 75),
 ]
@@ -136,6 +133,38 @@ onReset(() => {
 
 const findProgress = (orderId: string) => progress.find((o) => o.orderId === orderId)
 
+const categoryNames: Record<number, string> = { 1: '数字人民币', 2: '支付宝', 3: '银行卡', 4: '微信', 5: 'USDT' }
+/** The categories whose orders are collected through a QR code. */
+const qrCategories = new Set([2, 4])
+
+/** An order of the hall as its detail shows it. */
+function fromHall(orderId: string): ProgressOrder | undefined {
+  const found = hallOrder(orderId)
+  if (!found) return undefined
+  const { order: o, secondsLeft } = found
+  const category = categoryNames[o.categoryId] ?? ''
+  const qr = qrCategories.has(o.categoryId)
+  return {
+    orderId: o.orderId,
+    createdAt: o.createdAt,
+    payCategory: category,
+    payChannel: qr ? `${category}扫码` : category,
+    bank: qr ? '' : o.bank,
+    name: o.accountName,
+    account: qr ? '' : o.account,
+    bankAddress: o.categoryId === 3 ? '北京朝阳支行' : '',
+    qr,
+    statusTag: o.statusTag,
+    amount: o.amount,
+    earn: o.earn,
+    countDown: secondsLeft,
+    confirmed: o.confirmed ? 1 : 0,
+  }
+}
+
+/** An in-progress order of this area, else of the hall. */
+const anyProgress = (orderId: string) => findProgress(orderId) ?? fromHall(orderId)
+
 /** The address the app is to load the picture from: this server, as the app reached it. */
 function origin(req: ApiRequest): string {
   const host = String(req.headers.host ?? '127.0.0.1')
@@ -152,11 +181,8 @@ export default function (app: FastifyInstance): void {
     api('GET', `${prefix}/progressInfo`, (req) => {
       const id = req.query.sysOrderid
       if (!id) return fail(1, '参数错误')
-      const o = findProgress(id)
-      if (o) return reply(progressInfo(o, req))
-      // An order grabbed in the hall: its detail is its in-progress row.
-      const taken = takenOrderRow(id)
-      return taken ? reply(taken) : fail(1, '订单不存在')
+      const o = anyProgress(id)
+      return o ? reply(progressInfo(o, req)) : fail(1, '订单不存在')
     })
     api('GET', `${prefix}/detail`, (req) => {
       const id = req.query.orderId
@@ -164,15 +190,14 @@ export default function (app: FastifyInstance): void {
       const o = completed.find((c) => c.orderId === id)
       return o ? reply(o) : fail(1, '订单不存在')
     })
-    // The seeded detail orders are confirmed here; the order hall's own orders by its area.
-    const hall = findHandler('GET', `${prefix}/confirm`)
+    // The confirmation of this area's own orders; the hall's orders are confirmed by the hall.
+    const hallConfirm = findHandler('GET', `${prefix}/confirm`)
     api('GET', `${prefix}/confirm`, (req, res) => {
       const id = req.query.orderId
-      if (!id) return fail(1, '参数错误')
-      const o = findProgress(id)
-      if (!o) return hall ? hall(req, res) : fail(1, '订单不存在')
+      const o = id ? findProgress(id) : undefined
+      if (!o) return hallConfirm ? hallConfirm(req, res) : fail(1, '订单不存在')
       o.confirmed++
-      confirmations.push({ path: `${prefix}/confirm`, orderId: id })
+      confirmations.push({ path: `${prefix}/confirm`, orderId: o.orderId })
       return ok()
     })
   }
@@ -180,7 +205,7 @@ export default function (app: FastifyInstance): void {
   // The collection QR picture of a QR-code order: a PNG whose code holds the order's payment link.
   app.get<{ Params: { name: string } }>('/files/qrcode/:name', async (req, res) => {
     const id = decodeURIComponent(req.params.name.replace(/\.png$/, ''))
-    const o = findProgress(id)
+    const o = anyProgress(id)
     if (!o?.qr) return res.code(404).send()
     const png = await QRCode.toBuffer(`https://pay.example.com/collect/${encodeURIComponent(id)}`, {
       type: 'png',

@@ -160,7 +160,7 @@ function setBalance(key: 'commissionWallet' | 'balance' | 'availableBalance', va
 }
 
 export default function (app: FastifyInstance): void {
-  api('GET', 'member/me/safe', () => reply({ transPassword: wallet.fundPassword ? 1 : 0, wangwang: '' }))
+  // "member/me/safe" is answered by mine.ts, from the same fund password.
   api('GET', 'member/wallet/withdrawUsdRate', () => reply({ usdRate: real('7.2') }))
   api('GET', 'member/withdraw/limit', (req) => {
     const limit = withdrawLimits[Number(req.query.categoryId)]

@@ -4,6 +4,7 @@ import { api, type ApiRequest } from '../context'
 import { fail, ok, type Envelope } from '../envelope'
 import { aesDecrypt } from '../crypto'
 import { onReset } from '../state'
+import { mineDetail } from './mine'
 
 /**
  * The card wallet: the member's collection accounts (all five kinds, valid and invalid ones), their
@@ -114,8 +115,13 @@ const seedAccounts = (): Json[] => [
 export const wallet = {
   accounts: seedAccounts(),
   nextCollectId: 400,
-  /** The member's fund password in the clear (throw-away seed data); empty: none set. */
-  fundPassword: '123456',
+  /** The member's fund password in the clear (throw-away seed data); empty: none set. Kept with the member's figures. */
+  get fundPassword(): string {
+    return mineDetail('member01').fundPassword
+  },
+  set fundPassword(next: string) {
+    mineDetail('member01').fundPassword = next
+  },
   balances: {
     availableBalance: real('5280.50') as unknown,
     commissionWallet: real('126.8') as unknown,
@@ -130,7 +136,6 @@ const received = new Map<number, number>()
 onReset(() => {
   wallet.accounts = seedAccounts()
   wallet.nextCollectId = 400
-  wallet.fundPassword = '123456'
   wallet.balances = {
     availableBalance: real('5280.50'),
     commissionWallet: real('126.8'),

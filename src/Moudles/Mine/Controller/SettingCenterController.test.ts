@@ -60,3 +60,16 @@ describe('SettingCenterController.logout', () => {
     expect((await store.readUserModel()).token).toBe('next')
   })
 })
+
+describe('SettingCenterController.logout, signed in again before the reply', () => {
+  it('keeps the new session', async () => {
+    http.hold('base/logout').answer('base/logout', undefined)
+    const store = GetStore.getInstance()
+    Registry.put(new SettingCenterController()).logout()
+    await settle()
+    await store.saveUser(UserModel.fromJson({ token: 'next' }))
+    http.release('base/logout')
+    await settle()
+    expect((await store.readUserModel()).token).toBe('next')
+  })
+})
