@@ -83,7 +83,10 @@ export class RouteConfig {
         name: '/OrderRecordView',
         screen: lazyScreen('OrderRecordView', () => import('@/Moudles/Mine/View/OrderRecordView.vue')),
       },
-      pending('AgencyCenterView'),
+      {
+        name: '/AgencyCenterView',
+        screen: lazyScreen('AgencyCenterView', () => import('@/Agency/View/AgencyCenterView.vue')),
+      },
       pending('WithdrawView'),
       pending('CommissionWalletView'),
       pending('AccountView'),
