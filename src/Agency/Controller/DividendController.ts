@@ -12,8 +12,6 @@ export class DividendController extends Controller {
   pickedIndex = 0
   readonly searchField = ref('')
   readonly range = new DateRange()
-  /** The table's sideways offset. */
-  scrollX = 0
   readonly list = new PagedList<DividendItem>(10)
 
   get page(): number {

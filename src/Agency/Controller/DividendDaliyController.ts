@@ -8,8 +8,6 @@ import { DividendDaliyModel, type DividendDaliyItem } from '@/Model/DividendDali
 export class DividendDaliyController extends Controller {
   readonly pageSize = 10
   readonly range = new DateRange()
-  /** The table's sideways offset. */
-  scrollX = 0
   readonly list = new PagedList<DividendDaliyItem>(10)
 
   get page(): number {

@@ -13,8 +13,6 @@ export class MemberController extends Controller {
   readonly pageSize = 500
   pickedIndex = 0
   readonly range = new DateRange()
-  /** The table's sideways offset, kept across rebuilds. */
-  scrollX = 0
   readonly list = new PagedList<MemberItem>(500)
 
   get rows(): MemberItem[] {

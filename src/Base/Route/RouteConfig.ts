@@ -77,13 +77,34 @@ export class RouteConfig {
         name: '/OrderRecordView',
         screen: lazyScreen('OrderRecordView', () => import('@/Moudles/Mine/View/OrderRecordView.vue')),
       },
-      { name: '/AgencyCenterView', screen: lazyScreen('AgencyCenterView', () => import('@/Agency/View/AgencyCenterView.vue')) },
-      { name: '/WithdrawView', screen: lazyScreen('WithdrawView', () => import('@/Moudles/Wallet/View/WithdrawView.vue')) },
-      { name: '/CommissionWalletView', screen: lazyScreen('CommissionWalletView', () => import('@/Moudles/Wallet/View/CommissionWalletView.vue')) },
-      { name: '/AccountView', screen: lazyScreen('AccountView', () => import('@/Moudles/Wallet/View/AccountView.vue')) },
-      { name: '/NextTransferView', screen: lazyScreen('NextTransferView', () => import('@/Moudles/Wallet/View/NextTransferView.vue')) },
-      { name: '/CompleteOrderView', screen: lazyScreen('CompleteOrderView', () => import('@/Moudles/Home/View/CompleteOrderView.vue')) },
-      { name: '/RechargeSuccessView', screen: lazyScreen('RechargeSuccessView', () => import('@/Moudles/Wallet/View/RechargeSuccessView.vue')) },
+      {
+        name: '/AgencyCenterView',
+        screen: lazyScreen('AgencyCenterView', () => import('@/Agency/View/AgencyCenterView.vue')),
+      },
+      {
+        name: '/WithdrawView',
+        screen: lazyScreen('WithdrawView', () => import('@/Moudles/Wallet/View/WithdrawView.vue')),
+      },
+      {
+        name: '/CommissionWalletView',
+        screen: lazyScreen('CommissionWalletView', () => import('@/Moudles/Wallet/View/CommissionWalletView.vue')),
+      },
+      {
+        name: '/AccountView',
+        screen: lazyScreen('AccountView', () => import('@/Moudles/Wallet/View/AccountView.vue')),
+      },
+      {
+        name: '/NextTransferView',
+        screen: lazyScreen('NextTransferView', () => import('@/Moudles/Wallet/View/NextTransferView.vue')),
+      },
+      {
+        name: '/CompleteOrderView',
+        screen: lazyScreen('CompleteOrderView', () => import('@/Moudles/Home/View/CompleteOrderView.vue')),
+      },
+      {
+        name: '/RechargeSuccessView',
+        screen: lazyScreen('RechargeSuccessView', () => import('@/Moudles/Wallet/View/RechargeSuccessView.vue')),
+      },
     ]
     return pages
   }
