@@ -6,7 +6,6 @@ import { LineModel } from '@/Model/LineModel'
 import type { VersionModel } from '@/Model/VersionModel'
 import { getPackageInfo, type PackageInfo } from '@/platform/packageInfo'
 import { Sources } from '@/SourcesConfig/Sources'
-import { CryptoUtil } from '@/Util/CryptoUtil'
 import { GetStore } from '@/Util/GetStore'
 import { AppType, IFinal } from '@/Util/IFinal'
 import { parseJson } from '@/Util/JsonKit'
@@ -16,6 +15,8 @@ import { MyHttpOverrides, type HttpClient } from './MyHttpOverrides'
 import { checkAppVersion, showUpdateAlert } from './VersionCheck'
 
 const loadLoginView = () => import('@/Moudles/Login/View/LoginView.vue')
+// The cipher is loaded while the first file is on its way, not before the first request leaves.
+const loadCipher = () => import('@/Util/CryptoUtil')
 export const LoginViewScreen = lazyScreen('LoginView', loadLoginView)
 
 // The shared dialogs are loaded only when an update is due.
@@ -148,7 +149,7 @@ export class SplashState {
   /** One configuration file, or undefined when the address fails (no 200, or a file that cannot be read). */
   private async readConfig(client: HttpClient, address: string): Promise<ConfigModel | undefined> {
     try {
-      const answer = await client.send(address)
+      const [answer, { CryptoUtil }] = await Promise.all([client.send(address), loadCipher()])
       if (answer.status !== 200) return undefined
       return ConfigModel.fromJson(parseJson(CryptoUtil.aesDecrypt(answer.text)))
     } catch {
