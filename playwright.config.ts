@@ -1,20 +1,25 @@
+import { cpus } from 'node:os'
 import { defineConfig, devices } from '@playwright/test'
+import { appOrigin, appPort, sandboxPort } from './e2e/ports'
 
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 
+// Each worker has a stand-in of its own (its state is reset before each journey), so the journeys
+// run side by side: as many workers as half the cores, at least 4.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(4, Math.min(8, Math.floor(cpus().length / 2)))
+
 export default defineConfig({
   testDir: 'e2e',
-  // One stand-in server holds the state, so the journeys run one after another.
-  workers: 1,
-  fullyParallel: false,
+  workers,
+  fullyParallel: true,
   retries: 0,
   timeout: 60_000,
   // Room for a busier machine than the one the journeys were written on.
   expect: { timeout: 10_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
   use: {
     ...devices['Pixel 5'],
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: appOrigin,
     viewport: { width: 360, height: 690 },
     deviceScaleFactor: 1,
     isMobile: true,
@@ -35,16 +40,17 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: [
-    {
+    ...Array.from({ length: workers }, (_, i) => ({
       command: 'npx tsx sandbox/src/main.ts',
-      url: 'http://127.0.0.1:8790/line1/api/health',
-      reuseExistingServer: !process.env.CI,
+      env: { SANDBOX_PORT: String(sandboxPort(i)) },
+      url: `http://127.0.0.1:${sandboxPort(i)}/line1/api/health`,
+      reuseExistingServer: false,
       timeout: 30_000,
-    },
+    })),
     {
-      command: 'npx vite preview --outDir dist-test --mode test',
-      url: 'http://127.0.0.1:4173/',
-      reuseExistingServer: !process.env.CI,
+      command: `npx vite preview --outDir dist-test --mode test --port ${appPort}`,
+      url: `${appOrigin}/`,
+      reuseExistingServer: false,
       timeout: 30_000,
     },
   ],

@@ -1,17 +1,19 @@
-// Grab latency: a signed-in app with the large channel's grab flag on, in Chromium against the stand-in
-// on loopback. The stand-in pushes created-order frames at a steady rate and times, on its own clock,
-// each frame as it is sent and each "grab/start" request as it arrives. Beside it, in the same run, a
-// bare page sends the same GET (same headers) on every frame without decoding it. Prints p50 and p99 of
-// both and their ratio, and the app page's JS heap after garbage collection before and after the run.
+// Grab latency: a member signed in through the real sign-in screen, the large channel switched on
+// through its real order-setting sheet, the order hall in front with its one-second loop running, in
+// Chromium against the stand-in on loopback. The stand-in pushes created-order frames at a steady
+// rate and times, on its own clock, each frame as it is sent and each "grab/start" request as it
+// arrives. Beside it, in the same run, a bare page sends the same GET (same headers) on every frame
+// without decoding it. Prints p50 and p99 of both and their ratio, and the app page's JS heap after
+// garbage collection before and after the run.
 // Targets: p99 ratio at most 1.5, no heap growth beyond noise. The grabbed ids that the app remembers
 // for five minutes are state by design: the heap is read once more after the page has forgotten them.
 // Test builds trace every request with console.debug (production builds do not); with a DevTools
 // client listening each trace costs far more than on a phone, so the app page's trace is silenced.
-import { execSync } from 'node:child_process'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
 import { serveStatic, startSandbox } from './_serve.mjs'
+import { buildForSandbox, largeOn, signIn } from './_hall.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const out = join(root, 'bench/out/grab')
@@ -22,9 +24,8 @@ const intervalMs = Number(process.env.BENCH_INTERVAL_MS ?? 10)
 // The app's warm-up is as long as the run, so that compiled code and type feedback have settled before
 // the heap is read; the bare page has little to warm up.
 const warmup = { app: frames, bare: 200 }
-const appId = 'com.korvo.member'
 
-execSync(`npx vite build --mode test --outDir ${out} --emptyOutDir --logLevel error`, { cwd: root, stdio: 'inherit' })
+buildForSandbox(root, out, sandboxPort)
 
 // The bare page: a WebSocket and a GET per frame, with the app's request headers, nothing else.
 const bare = `<!doctype html><meta charset="utf-8"><title>bare</title><body><script type="module">
@@ -102,25 +103,24 @@ const newPage = async () => {
 
 try {
   await post('reset')
-  // The app: the test page stores a member, opens the channel, and the large channel's flag goes on.
+  // The app: signed in, the order hall in front, the large channel switched on through its sheet.
   const app = await newPage()
   await app.page.addInitScript(() => {
     console.debug = () => {}
   })
-  await app.page.goto(`${origin}/?dev=Realtime&appId=${appId}&sandbox=${encodeURIComponent(sandbox)}`)
-  await app.page.locator('[data-test="rt-status"]', { hasText: /^connect$/ }).waitFor()
-  await app.page.evaluate(() => window.__rt.grabOn())
+  await signIn(app.page, origin, { post })
+  await largeOn(app.page)
   const appTo = await openConnection()
   const byOrder = (g, prefix) => (g.sysOrderid?.startsWith(prefix) ? g.sysOrderid.slice(prefix.length) : undefined)
   const cdp = await app.context.newCDPSession(app.page)
   await burst(appTo, warmup.app, 'W', byOrder)
   await sleep(500)
-  await app.page.evaluate(() => window.__rt.forget())
+  await app.page.evaluate(() => window.__hall.forget())
   const before = await heap(cdp)
   const a = await burst(appTo, frames, 'A', byOrder)
   await sleep(500)
   const after = await heap(cdp)
-  await app.page.evaluate(() => window.__rt.forget())
+  await app.page.evaluate(() => window.__hall.forget())
   const forgotten = await heap(cdp)
   await app.context.close()
 

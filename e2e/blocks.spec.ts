@@ -1,5 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
-import { Control } from './support'
+import { test, expect, type Page, Control, appOrigin } from './support'
 
 test.beforeEach(async ({ request }) => {
   await new Control(request).reset()
@@ -102,7 +101,7 @@ test('the daily limit goes to the server as a real number and the dialog closes 
 })
 
 test('"复制" in the agent contact dialog copies the Wangwang id', async ({ page, context }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: 'http://127.0.0.1:4173' })
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appOrigin })
   await openBlocks(page)
   await page.click('[data-test="open-kefu"]')
   await page.click('[data-test="kefu-copy"]')

@@ -1,5 +1,4 @@
-import { test, expect } from '@playwright/test'
-import { Control, openApp } from './support'
+import { test, expect, Control, openApp } from './support'
 
 test.beforeEach(async ({ request }) => {
   await new Control(request).reset()

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
-import { Control, openApp } from './support'
+import { expect, test, type Page, Control, openApp } from './support'
 
 let control: Control
 test.beforeEach(async ({ request }) => {

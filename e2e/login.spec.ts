@@ -1,6 +1,5 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test, expect, type APIRequestContext, type Page, Control, openApp, sandbox, type appIds } from './support'
 import { aesDecrypt } from '../sandbox/src/crypto'
-import { Control, openApp, sandbox, type appIds } from './support'
 
 type Log = Awaited<ReturnType<Control['log']>>
 
@@ -294,7 +293,7 @@ test('server lines: a down line shows "异常", and choosing line 2 sends the ne
   await expect(rows.nth(2).locator('[data-test="line-latency"]')).toHaveText('异常')
   await expect(rows.nth(0).locator('[data-test="line-latency"]')).toHaveText(/^\d+ms$/)
   await expect(rows.nth(0)).toHaveAttribute('data-current', '1')
-  await expect(rows.nth(1)).toContainText('http://127.0.0.1:8790/line2/')
+  await expect(rows.nth(1)).toContainText(`${sandbox}/line2/`)
 
   await rows.nth(1).click()
   await expect(route(page, 'LineView')).toHaveCount(0)

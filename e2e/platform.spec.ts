@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test'
+import { test, expect, appOrigin } from './support'
 import { PNG, noisyPng } from './png'
 
 test.describe('platform layer on the web', () => {
@@ -28,7 +28,7 @@ test.describe('platform layer on the web', () => {
   })
 
   test('copy writes the text to the clipboard', async ({ page, context }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: 'http://127.0.0.1:4173' })
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appOrigin })
     await page.goto('/?dev=Platform')
     await page.click('[data-test="copy"]')
     await expect(page.locator('.van-toast').filter({ hasText: '已复制' })).toBeVisible()

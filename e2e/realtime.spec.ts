@@ -1,7 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page, Control, appIds, openApp, sandbox } from './support'
 import { gzipSync } from 'node:zlib'
 import { createdOrder, type WsConnection } from '../sandbox/src/routes/ws'
-import { Control, appIds, openApp, sandbox } from './support'
 
 /** The stand-in's real-time controls. */
 class WsControl extends Control {

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { Control } from './support'
+import { expect, test, Control } from './support'
 
 test('the large-channel sheet saves to the stand-in, and a code-9 refusal opens the top-up prompt', async ({
   page,

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
-import { Control, appIds } from './support'
+import { expect, test, type Page, Control, appIds } from './support'
 
 let control: Control
 test.beforeEach(async ({ request }) => {
@@ -18,8 +17,10 @@ async function openShell(page: Page, brand: keyof typeof appIds = 'korvo'): Prom
   await expect.poll(() => requests('member/me/countUnReadNotice')).toBeGreaterThan(0)
 }
 
-async function requests(path: string): Promise<number> {
-  return (await control.log()).filter((r) => r.path === path).length
+async function requests(path: string, query: Record<string, string> = {}): Promise<number> {
+  return (await control.log()).filter(
+    (r) => r.path === path && Object.entries(query).every(([k, v]) => r.query[k] === v),
+  ).length
 }
 
 test.describe('badge of "我的"', () => {
@@ -41,12 +42,13 @@ test.describe('badge of "我的"', () => {
 
 test('a tab tap reloads that tab, also when it is already selected', async ({ page }) => {
   await openShell(page)
-  const wallet = await requests('member/wallet')
-  const categories = await requests('pay/categories')
+  const wallet = await requests('member/wallet', { type: '3' })
+  // The card wallet's categories ({type: "3"}), apart from the order hall's own start-up load.
+  const categories = await requests('pay/categories', { type: '3' })
   await tab(page, 2).click()
   await tab(page, 2).click()
-  await expect.poll(() => requests('member/wallet')).toBe(wallet + 2)
-  await expect.poll(() => requests('pay/categories')).toBe(categories + 2)
+  await expect.poll(() => requests('member/wallet', { type: '3' })).toBe(wallet + 2)
+  await expect.poll(() => requests('pay/categories', { type: '3' })).toBe(categories + 2)
   await expect(tab(page, 2)).toHaveAttribute('aria-selected', 'true')
 
   const notices = await requests('member/me/countUnReadNotice')

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
-import { Control, openApp, sandbox } from './support'
+import { expect, test, type Page, Control, openApp, sandbox } from './support'
 
 const login = (page: Page) => page.locator('[data-route="/LoginView"]')
 const failedText = '配置文件读区失败，请检查网络环境'

@@ -1,6 +1,23 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { appOrigin, sandboxPort } from './ports'
 
-export const sandbox = 'http://127.0.0.1:8790'
+/** This worker's own stand-in: every worker runs one, so journeys in parallel never share state. */
+export const sandbox = `http://127.0.0.1:${sandboxPort(Number(process.env.TEST_PARALLEL_INDEX ?? 0))}`
+
+/** Where the app under test is served. */
+export { appOrigin }
+
+/** Journeys use this `test`: every page it opens talks to this worker's stand-in. */
+export const test = base.extend({
+  context: async ({ context }, use) => {
+    await context.addInitScript((origin) => {
+      ;(window as unknown as { __sandboxOrigin: string }).__sandboxOrigin = origin
+    }, sandbox)
+    await use(context)
+  },
+})
+
+export { expect }
 
 /** The stand-in's control API. */
 export class Control {
@@ -36,3 +53,4 @@ export const appIds = { korvo: 'com.korvo.member', morix: 'com.morix.member', se
 export async function openApp(page: Page, brand: keyof typeof appIds = 'korvo', extra = ''): Promise<void> {
   await page.goto(`/?appId=${appIds[brand]}${extra}`)
 }
+export type { APIRequestContext, Page } from '@playwright/test'

@@ -3,7 +3,7 @@ import cors from '@fastify/cors'
 import { readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { parse as parseLossless } from 'lossless-json'
+import { parse as parseLossless, stringify as stringifyLossless } from 'lossless-json'
 import { findHandler, type ApiRequest, type Method } from './context'
 import { fail } from './envelope'
 import { registerConfig, registerConfigControl } from './config'
@@ -130,7 +130,8 @@ async function handleApi(req: FastifyRequest, reply: FastifyReply): Promise<unkn
       .code(out.status ?? 200)
       .type('application/json')
       .send(out.raw)
-  return reply.send(out)
+  // Written with every digit of the 64-bit ids, which the stand-in holds as bigints.
+  return reply.type('application/json; charset=utf-8').send(stringifyLossless(out))
 }
 
 function registerControl(app: FastifyInstance): void {
@@ -183,7 +184,8 @@ async function loadAreas(app: FastifyInstance): Promise<void> {
 }
 
 export async function buildServer(): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, forceCloseConnections: true })
+  // Proof pictures arrive as Base64 text of up to 1 MiB of picture, more than Fastify's default body limit.
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 8 * 1024 * 1024 })
   await app.register(cors, {
     origin: true,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],

@@ -24,6 +24,16 @@ export function imagePathOf(brand: AppType): string {
 
 /** The brand's three line-configuration addresses, in their fixed order. */
 export function lineConfigOf(brand: AppType): string[] {
+  const lines = configured(brand)
+  // Test builds: each browser-test worker has a stand-in of its own and hands the page its origin.
+  if (env.VITE_DEV_TOOLS === '1') {
+    const origin = (globalThis as { __sandboxOrigin?: unknown }).__sandboxOrigin
+    if (typeof origin === 'string') return lines.map((a) => origin + new URL(a).pathname)
+  }
+  return lines
+}
+
+function configured(brand: AppType): string[] {
   switch (brand) {
     case AppType.korvo:
       return list(env.VITE_LINES_KORVO)

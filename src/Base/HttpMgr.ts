@@ -1,24 +1,16 @@
 import { lazyScreen, Nav } from '@/framework/Navigator'
-import { Registry } from '@/framework/Registry'
+import { SessionEnd } from '@/framework/SessionEnd'
 import { getPackageInfo } from '@/platform/packageInfo'
 import { GetStore } from '@/Util/GetStore'
 import { IFinal } from '@/Util/IFinal'
-import { Log } from '@/Util/Log'
 import { brandOfAppId, imagePathOf, lineConfigOf } from './Brand'
 import { codeIndex } from './HttpCodeIndex'
-import { HttpUtil, type RequestOptions, type SuccessCallback } from './HttpRequest'
+import { HttpUtil, type FailedCallback, type RequestOptions, type SuccessCallback } from './HttpRequest'
 
 export type { BaseModel } from './BaseModel'
 export type { FailedCallback, RequestOptions, SuccessCallback } from './HttpRequest'
 
 const LoginViewScreen = lazyScreen('LoginView', () => import('@/Moudles/Login/View/LoginView.vue'))
-
-/**
- * The pay-on-behalf controller and the real-time client, loaded on demand: the start-up screens need
- * neither, and a live list or connection means the module is loaded already.
- */
-const loadSocket = () => import('@/Util/WebSocketManager')
-const loadBehalf = () => import('@/Moudles/MainBehalf/Controller/MainBehalfController')
 
 /** The request fronts that the screens call, the common headers and the forced log-out. */
 export class HttpMgr {
@@ -32,13 +24,16 @@ export class HttpMgr {
     void HttpUtil.post(path, success, opts)
   }
 
-  /** Sends a PUT, always with the loading indicator and the error toasts. */
+  /**
+   * Sends a PUT, always with the loading indicator and the error toasts. `failed` lets a caller that
+   * holds a guard until the answer release it on a refusal too.
+   */
   static yPut<T = unknown>(
     path: string,
     success: SuccessCallback<T>,
-    { params }: { params?: Record<string, unknown> } = {},
+    { params, failed }: { params?: Record<string, unknown>; failed?: FailedCallback } = {},
   ): void {
-    void HttpUtil.put(path, success, { params })
+    void HttpUtil.put(path, success, { params, failed })
   }
 
   /** The six headers of every request; token and user id are empty texts when nobody is signed in. */
@@ -49,7 +44,7 @@ export class HttpMgr {
     if (await store.isLogin()) {
       const user = await store.readUserModel()
       token = user.token
-      userId = String(user.user.parentId)
+      userId = user.user.parentId
     }
     const deviceId = await store.getDeviceId()
     const { version } = await getPackageInfo()
@@ -69,9 +64,9 @@ export class HttpMgr {
   }
 
   /**
-   * The forced log-out: forgets the user, stops the order hall's loop and the pay-on-behalf list's
-   * reload, closes the real-time connection and puts the sign-in screen in place of every page.
-   * Nothing is sent to the server.
+   * The forced log-out: forgets the user, stops the order hall's loop, ends the session (whatever
+   * registered with the session-end hook stops: the pay-on-behalf list's reload, the real-time
+   * connection) and puts the sign-in screen in place of every page. Nothing is sent to the server.
    */
   static loginout(): void {
     const store = GetStore.getInstance()
@@ -81,18 +76,8 @@ export class HttpMgr {
       clearInterval(store.homeTimer)
       store.homeTimer = undefined
     }
-    // Both modules are loaded whenever there is something to stop, so the imports settle at once.
-    void Promise.allSettled([loadBehalf(), loadSocket()]).then(([behalf, socket]) => {
-      if (behalf.status === 'fulfilled') {
-        Registry.maybe(behalf.value.MainBehalfController)?.listState.value?.shutOff()
-      }
-      if (socket.status === 'fulfilled') {
-        socket.value.WebSocketManager.socketManager
-          .dispose()
-          .catch((e: unknown) => Log.debug('closing the real-time connection failed', e))
-      }
-      void Nav.offAll(LoginViewScreen)
-    })
+    SessionEnd.end('forced')
+    void Nav.offAll(LoginViewScreen)
   }
 
   /** Chooses the brand and its asset directory from the application id; an unknown id changes nothing. */

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { buildServer } from '../../sandbox/src/server'
 import { Nav } from '@/framework/Navigator'
 import { Registry } from '@/framework/Registry'
-import { FuncModel } from '@/Model/FuncModel'
+import { FuncModel, idJson } from '@/Model/FuncModel'
 import { UserModel } from '@/Model/UserModel'
 import { useDeviceIdSource } from '@/platform/device'
 import { usePackageInfoSource } from '@/platform/packageInfo'
@@ -18,10 +18,13 @@ import { MyHttpOverrides } from './MyHttpOverrides'
 
 // What the member sees of toasts and the loading indicator, in order.
 const seen: string[] = []
-vi.mock('vant', () => ({
-  showToast: (m: string) => void seen.push(`toast ${m}`),
-  showLoadingToast: () => void seen.push('loading'),
-  closeToast: () => void seen.push('close'),
+vi.mock('./Loading', () => ({
+  Loading: {
+    show: () => void seen.push('loading'),
+    dismiss: () => void seen.push('close'),
+    toast: (m: string) => void seen.push(`toast ${m}`),
+    fail: (m: string) => void seen.push(`fail ${m}`),
+  },
 }))
 
 let app: FastifyInstance
@@ -300,6 +303,26 @@ describe('what goes out', () => {
     expect(await HttpMgr.getAppHeader()).toMatchObject({ 'X-token': 'tk-abc', 'X-User-Id': '10000' })
     await send('member/me/countUnReadNotice')
     expect((await lastLogged()).headers).toMatchObject({ 'X-token': '***', 'X-User-Id': '10000' })
+  })
+
+  it('signs in a member whose ids pass 2^53 and names the parent id to the digit in every later request', async () => {
+    const big = '9007199254740993'
+    await override('base/login', {
+      raw: `{"code":0,"msg":"","data":{"token":"tk-big","user":{"parentId":${big},"uid":${big},"inviteId":${big}}}}`,
+    })
+    const out = await send('base/login', { onModel: UserModel.fromJson }, HttpMethod.post)
+    expect(out).not.toBe('none')
+    expect(out).toHaveProperty('ok')
+    const user = (out as { ok: UserModel[] }).ok[0]
+    expect([user.user.parentId, user.user.uid]).toEqual([big, big])
+    await GetStore.getInstance().saveUser(user)
+    for (const path of ['member/me/countUnReadNotice', 'member/me/detail']) {
+      await send(path)
+      expect((await lastLogged()).headers['X-User-Id']).toBe(big)
+    }
+    // A body that carries an id writes it as the number literal the server sent.
+    await send('coverpay/setting', { params: { id: idJson(user.user.uid) } }, HttpMethod.post)
+    expect((await lastLogged()).body).toBe(`{"id":${big}}`)
   })
 
   it('puts GET parameters in the query and POST parameters in a JSON body that keeps real numbers', async () => {

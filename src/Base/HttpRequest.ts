@@ -1,11 +1,13 @@
-import { closeToast, showFailToast, showLoadingToast, showToast } from 'vant'
 import { BaseModel } from './BaseModel'
 import { HttpMgr } from './HttpMgr'
+import { Loading } from './Loading'
 import { HttpFailure, MyHttpOverrides, OversizedBody, type HttpAnswer, type HttpClient } from './MyHttpOverrides'
 import { GetStore } from '@/Util/GetStore'
 import { IFinal } from '@/Util/IFinal'
 import { Log } from '@/Util/Log'
 import { isJsonObject, isWholeNumber, numberLiteral, parseJson, stringifyJson } from '@/Util/JsonKit'
+
+export { Loading } from './Loading'
 
 /** The request verbs, in this order. */
 export enum HttpMethod {
@@ -51,34 +53,6 @@ const badResponseText = '响应错误'
 /** Debug console only, never in production builds. Only the verb, the path and the outcome: no headers, no body. */
 function trace(method: HttpMethod, path: string, outcome: string): void {
   Log.debug(`${method.toUpperCase()} ${path}: ${outcome}`)
-}
-
-let loadingUp = false
-
-/**
- * The one loading indicator of the app. Any request that shows it may take it down, even while
- * others still run; a toast shown in the meantime has already replaced it.
- */
-export const Loading = {
-  show(): void {
-    loadingUp = true
-    showLoadingToast({ duration: 0, forbidClick: false, message: '' })
-  },
-  dismiss(): void {
-    if (!loadingUp) return
-    loadingUp = false
-    closeToast()
-  },
-  /** A toast takes the indicator's place. */
-  toast(text: string): void {
-    loadingUp = false
-    showToast(text)
-  },
-  /** An error toast with the white cross takes the indicator's place. */
-  fail(text: string): void {
-    loadingUp = false
-    showFailToast(text)
-  },
 }
 
 /** A reply that answered 200 but cannot be handed on. */

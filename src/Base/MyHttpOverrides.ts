@@ -43,8 +43,10 @@ export class HttpFailure extends Error {
 export interface HttpAnswer {
   status: number
   headers: Headers
-  /** The body read as text. */
+  /** The body read as text; empty when it was read as bytes. */
   text: string
+  /** The body as bytes, when the request asked for them (`responseType: 'blob'`). */
+  blob?: Blob
 }
 
 export interface HttpRequestInit {
@@ -53,6 +55,8 @@ export interface HttpRequestInit {
   body?: string
   /** Aborting it cancels the request (`cancel`). */
   signal?: AbortSignal
+  /** How the body is read: as text (the default) or as bytes (pictures). */
+  responseType?: 'text' | 'blob'
 }
 
 export interface HttpClient {
@@ -125,6 +129,8 @@ class FetchClient implements HttpClient {
       clearTimeout(timer)
       status = res.status
       timer = arm(this.options.receiveTimeout, 'receiveTimeout')
+      if (init.responseType === 'blob')
+        return { status: res.status, headers: res.headers, text: '', blob: await res.blob() }
       const text = await boundedText(res, this.options.maxBodyBytes ?? maxBodyBytes)
       return { status: res.status, headers: res.headers, text }
     } catch (e) {

@@ -70,6 +70,8 @@ describe('tab shell', () => {
     Registry.put(new HomeController())
     Registry.put(new MineController())
     const behalf = Registry.put(new MainBehalfController())
+    // The pay-on-behalf controller's start hook asks for its data once.
+    await Promise.resolve()
     calls.length = 0
     await tap(2)
     await tap(2)

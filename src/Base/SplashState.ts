@@ -10,7 +10,7 @@ import { GetStore } from '@/Util/GetStore'
 import { AppType, IFinal } from '@/Util/IFinal'
 import { parseJson } from '@/Util/JsonKit'
 import { HttpMgr } from './HttpMgr'
-import { Loading } from './HttpRequest'
+import { Loading } from './Loading'
 import { MyHttpOverrides, type HttpClient } from './MyHttpOverrides'
 import { checkAppVersion, showUpdateAlert } from './VersionCheck'
 
@@ -24,6 +24,8 @@ const loadAlerts = () => import('@/Util/AlertMgr')
 
 /** The text of a start-up that cannot reach any line. */
 export const startupFailedText = '配置文件读区失败，请检查网络环境'
+/** The stacking level of the toasts: above every dialog, sheet and the loading indicator. */
+const toastLayer = 9000
 /** At most this many download attempts, and as many probe passes. */
 export const maxRounds = 4
 
@@ -89,9 +91,16 @@ export class SplashState {
 
   /** Runs the whole start-up; resolves once the configuration download has started. */
   async yInit(): Promise<void> {
-    // The brand decides the configuration addresses and the theme, so it is waited for.
-    await HttpMgr.getAppConfig()
-    this.packageInfo = await getPackageInfo()
+    try {
+      // The brand decides the configuration addresses and the theme, so it is waited for.
+      await HttpMgr.getAppConfig()
+      this.packageInfo = await getPackageInfo()
+    } catch {
+      // A native plugin that fails leaves nothing to start with: said, not a silent splash.
+      this.loadConfig()
+      Loading.fail(startupFailedText)
+      return
+    }
     this.showSplash.value = true
     const store = GetStore.getInstance()
     // The theme is read while the download starts: nothing shown before sign-in depends on it but the
@@ -103,7 +112,8 @@ export class SplashState {
     this.markStarted()
     // What the first request needs is fetched while the lines are looked up.
     void store.getDeviceId()
-    await theme
+    // A theme that cannot be read leaves the default one.
+    await theme.catch(() => undefined)
   }
 
   /** The brand's splash picture. */
@@ -111,9 +121,18 @@ export class SplashState {
     return IFinal.appType === AppType.morix ? Sources.morixSplash : Sources.splash
   }
 
-  /** The look of the loading indicator and the toasts (the sizes are in the page's style sheet). */
+  /**
+   * The look of the loading indicator and the toasts (the sizes are in the page's style sheet). The
+   * toasts lie above the loading indicator's layer, so an indicator shown later never hides one.
+   */
   loadConfig(): void {
-    setToastDefaultOptions({ duration: 2000, forbidClick: false, closeOnClick: false, className: 'app-toast' })
+    setToastDefaultOptions({
+      duration: 2000,
+      forbidClick: false,
+      closeOnClick: false,
+      className: 'app-toast',
+      zIndex: toastLayer,
+    })
     setToastDefaultOptions('loading', { loadingType: 'spinner', duration: 0, className: 'app-toast' })
   }
 

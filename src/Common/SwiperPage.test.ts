@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
+import { Swipe } from 'vant'
 import SwiperPage from './SwiperPage.vue'
 import { pictureDataUrl } from './base64Picture'
 
@@ -50,6 +51,31 @@ describe('SwiperPage', () => {
     ])
     // A tap reports the page's place in the looped list: the first picture is 1.
     await w.findAll('.van-swipe-item')[0].trigger('click')
+    expect(onTap).toHaveBeenCalledWith(1)
+    w.unmount()
+  })
+})
+
+describe('SwiperPage with one picture', () => {
+  it('still advances every 6 seconds onto a copy of the picture (a track of two pages, so it can be swiped), its one dot lit', async () => {
+    const onTap = vi.fn()
+    const w = mount(SwiperPage, {
+      props: { height: 150, images: ['a.png'], onTap, activeDotColor: 'red' },
+      attachTo: document.body,
+    })
+    await nextTick()
+    const moves = () => (w.findComponent(Swipe).emitted('change') ?? []).map((e) => e[0])
+    expect(w.findAll('.van-swipe-item')).toHaveLength(2)
+    expect(lit(w)).toEqual([true])
+    await advance(6500)
+    expect(moves()).toEqual([1])
+    expect(lit(w)).toEqual([true])
+    await advance(6000)
+    await advance(6000)
+    expect(moves()).toEqual([1, 0, 1])
+    expect(lit(w)).toEqual([true])
+    // Both pages show the one picture: a tap on either is the first picture.
+    await w.findAll('.van-swipe-item')[1].trigger('click')
     expect(onTap).toHaveBeenCalledWith(1)
     w.unmount()
   })

@@ -1,4 +1,4 @@
-import { FuncModel } from './FuncModel'
+import { FuncModel, type Id } from './FuncModel'
 import { HomeAmtModel } from './HomeAmtModel'
 import { categoryIcon } from './CategoryIcon'
 
@@ -18,7 +18,7 @@ export class CardModel extends FuncModel {
 
 /** One collection account of the member. */
 export class BankListModel extends FuncModel {
-  collectId = 0
+  collectId: Id = '0'
   /** 1: switched on; any other value: off. */
   isEnable = 0
   /** "USDT" marks a USDT account. */
@@ -36,7 +36,7 @@ export class BankListModel extends FuncModel {
   static fromJson(json: unknown): BankListModel {
     const j = FuncModel.asObject(json)
     const m = new BankListModel()
-    m.collectId = FuncModel.getInt(j, 'collectId')
+    m.collectId = FuncModel.getId(j, 'collectId')
     m.isEnable = FuncModel.getInt(j, 'isEnable')
     m.bank = FuncModel.getString(j, 'bank')
     m.account = FuncModel.getString(j, 'account')

@@ -1,7 +1,7 @@
 import { fc, test } from '@fast-check/vitest'
 import { describe, expect, it } from 'vitest'
-import { parseJson, type JsonObject } from '@/Util/JsonKit'
-import { FuncModel, RecordError } from './FuncModel'
+import { parseJson, stringifyJson, type JsonObject } from '@/Util/JsonKit'
+import { FuncModel, RecordError, idJson } from './FuncModel'
 
 const FAIL = Symbol('fails')
 
@@ -60,6 +60,33 @@ describe('the four readers by kind of value', () => {
       '-1',
       '2.50',
     ])
+  })
+})
+
+describe('getId, ids of any size', () => {
+  it.each([
+    ['absent', undefined, '0'],
+    ['null', 'null', '0'],
+    ['empty text', '""', '0'],
+    ['whole', '12', '12'],
+    ['beyond 2^53', '9007199254740993', '9007199254740993'],
+    ['64-bit maximum', '9223372036854775807', '9223372036854775807'],
+    ['negative', '-1', '-1'],
+    ['whole-valued real', '12.0', '12'],
+    ['digit text', '"9007199254740993"', '9007199254740993'],
+    ['digit text with leading zeros', '"007"', '7'],
+    ['real with a fraction', '12.5', FAIL],
+    ['other text', '"12a"', FAIL],
+    ['truth value', 'true', FAIL],
+    ['object', '{}', FAIL],
+  ])('%s', (_kind, literal, id) => {
+    expect(read(FuncModel.getId, literal)).toBe(id)
+  })
+
+  it('writes an id back as the whole number literal it came as', () => {
+    const id = FuncModel.getId(obj('9007199254740993'), 'v')
+    expect(stringifyJson({ id: idJson(id) })).toBe('{"id":9007199254740993}')
+    expect(stringifyJson({ id: idJson('0') })).toBe('{"id":0}')
   })
 })
 
@@ -143,7 +170,8 @@ describe('inline rules', () => {
     ['real', '3.25', FAIL, FAIL, FAIL, FAIL, '3.25'],
     ['whole-valued real', '12.0', FAIL, FAIL, FAIL, FAIL, '12.0'],
     ['truth value', 'false', FAIL, false, FAIL, FAIL, FAIL],
-    ['list', '[1, 2.9, "a", null]', FAIL, FAIL, FAIL, FAIL, FAIL],
+    ['list', '[1, 2.9, "a", null]', FAIL, FAIL, FAIL, ['1', '2.9', 'a', 'null'], FAIL],
+    ['list of other kinds', '[true, false, {"a":1}, [2]]', FAIL, FAIL, FAIL, ['true', 'false', '{"a":1}', '[2]'], FAIL],
     ['list of numbers', '[1, 2.9, -3]', FAIL, FAIL, [1, 2, -3], ['1', '2.9', '-3'], FAIL],
     ['list of texts', '["a", 7, 1.0]', FAIL, FAIL, FAIL, ['a', '7', '1.0'], FAIL],
     ['object', '{}', FAIL, FAIL, FAIL, FAIL, FAIL],

@@ -1,5 +1,37 @@
 import Big from 'big.js'
-import { isJsonObject, isRealNumber, isWholeNumber, numberLiteral, type JsonObject } from '@/Util/JsonKit'
+import {
+  JsonNumber,
+  isJsonObject,
+  isRealNumber,
+  isWholeNumber,
+  numberLiteral,
+  stringifyJson,
+  wholeNumber,
+  type JsonObject,
+} from '@/Util/JsonKit'
+
+/**
+ * A record id (user, member, parent, invite, account, notice, plan and order ids): the decimal digits of
+ * the whole number the server sent, every digit kept. Servers use 64-bit ids, which a JS number cannot
+ * hold beyond 2^53. Ids are opaque: compare them as texts, never compute with them.
+ */
+export type Id = string
+
+const idText = /^[+-]?\d+$/
+
+/** Normalised digits of an id literal or digit text: no sign for zero, no leading zeros. */
+function idDigits(literal: string): Id {
+  return BigInt(literal).toString()
+}
+
+/**
+ * The JSON value of an id in a request body or a stored record: the id's digits written as a whole
+ * number literal, as the server sends it, not as text. An id that is not a whole number (never made
+ * by `getId`) goes out as the text it is.
+ */
+export function idJson(id: Id): JsonNumber | string {
+  return idText.test(id) ? wholeNumber(idDigits(id)) : id
+}
 
 /**
  * A value of the wrong kind under a key. It ends the reading of the record and of every record that
@@ -234,6 +266,28 @@ export class FuncModel {
     return run(key, () => builder(v))
   }
 
+  /**
+   * Id: absent, null and the empty text give "0"; a whole number of any size gives its digits, a real
+   * number whose value is whole its whole digits (12.0 gives "12"), a text of digits (with a sign) the
+   * digits. Any other text, a real number with a fraction, truth values, lists and objects fail.
+   */
+  static getId(json: JsonObject, key: string): Id {
+    const v = FuncModel.value(json, key)
+    if (v === undefined || v === '') return '0'
+    if (typeof v === 'string') {
+      const t = v.trim()
+      if (!idText.test(t)) throw new RecordError(key, 'expected an id, got text that is not a whole number')
+      return idDigits(t)
+    }
+    if (isWholeNumber(v)) return idDigits(numberLiteral(v) as string)
+    if (isRealNumber(v)) {
+      const big = realValue(numberLiteral(v) as string)
+      if (big !== undefined && big.eq(big.round(0, Big.roundDown))) return idDigits(big.toFixed(0))
+      throw new RecordError(key, 'expected an id, got a real number with a fraction')
+    }
+    return fail(key, 'an id', v)
+  }
+
   /** List of whole numbers: absent gives []; a list is read element by element with the rule of `getInt`. */
   static getIntList(json: JsonObject, key: string): number[] {
     const v = FuncModel.value(json, key) ?? []
@@ -242,16 +296,19 @@ export class FuncModel {
   }
 
   /**
-   * List of texts: absent gives []; each element of a list becomes its text form, a text unchanged and a
-   * number its decimal text. Other elements fail.
+   * List of texts: absent gives []; each element of a list becomes its text form: a text unchanged, a
+   * number its decimal text, a truth value "true" or "false", a null "null", and a list or an object
+   * its JSON text. Only a value that is not a list fails.
    */
   static getStringList(json: JsonObject, key: string): string[] {
     const v = FuncModel.value(json, key) ?? []
     if (!Array.isArray(v)) return fail(key, 'a list', v)
-    return v.map((element: unknown, i) => {
+    return v.map((element: unknown) => {
       if (typeof element === 'string') return element
       if (isWholeNumber(element) || isRealNumber(element)) return numberText(element)
-      return fail(`${key}[${i}]`, 'text or a number', element)
+      if (element === null || element === undefined) return 'null'
+      if (typeof element === 'boolean') return String(element)
+      return stringifyJson(element)
     })
   }
 

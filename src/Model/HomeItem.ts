@@ -1,4 +1,4 @@
-import { FuncModel } from './FuncModel'
+import { FuncModel, idJson, type Id } from './FuncModel'
 import type { JsonObject } from '@/Util/JsonKit'
 import { Sources } from '@/SourcesConfig/Sources'
 import { categoryIcon } from './CategoryIcon'
@@ -14,7 +14,7 @@ export class HomeItem extends FuncModel {
   categorId = 0
   categoryId = 0
   channelId = 0
-  id = 0
+  id: Id = '0'
   /** Seconds left to finish the order. */
   countdown = 0
   status = 0
@@ -50,7 +50,7 @@ export class HomeItem extends FuncModel {
     m.categorId = FuncModel.getInt(j, 'categorId')
     m.categoryId = FuncModel.getInt(j, 'categoryId')
     m.channelId = FuncModel.getInt(j, 'channelId')
-    m.id = FuncModel.getInt(j, 'id')
+    m.id = FuncModel.getId(j, 'id')
     m.countdown = FuncModel.getInt(j, 'countdown')
     m.status = FuncModel.getInt(j, 'status')
     m.categoryName = FuncModel.getString(j, 'categoryName')
@@ -81,7 +81,7 @@ export class HomeItem extends FuncModel {
       statusTag: this.statusTag,
       categorId: this.categorId,
       channelId: this.channelId,
-      id: this.id,
+      id: idJson(this.id),
       countdown: this.countdown,
       status: this.status,
       categoryName: this.categoryName,

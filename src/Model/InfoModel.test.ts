@@ -22,7 +22,7 @@ describe('member, notice and help records', () => {
       commissionWallet: '12.34',
       frozenAmount: '0.00',
       teamType: 2,
-      uid: 10086,
+      uid: '10086',
       wxToday: '50.00',
       rmbToday: '7',
     })
@@ -58,7 +58,7 @@ describe('member, notice and help records', () => {
         '{"avatar": "", "createdAt": "2025-06-01", "phone": "13800000000", "uid": 7, "wangwang": "", "email": "a@b.cn"}',
       ),
     )
-    expect(u).toMatchObject({ phone: '13800000000', uid: 7, wangwang: '', realName: '', email: 'a@b.cn' })
+    expect(u).toMatchObject({ phone: '13800000000', uid: '7', wangwang: '', realName: '', email: 'a@b.cn' })
     expect(SafeModel.fromJson(parseJson('{"wangwang": "ww1", "transPassword": 1, "password": 1}'))).toMatchObject({
       wangwang: 'ww1',
       transPassword: '1',
@@ -68,8 +68,8 @@ describe('member, notice and help records', () => {
         "id": 5, "isRead": true}, {"id": 6}]}`),
     )
     expect(notices.announcements.map((n) => [n.id, n.isRead, n.title])).toEqual([
-      [5, true, '公告'],
-      [6, false, ''],
+      ['5', true, '公告'],
+      ['6', false, ''],
     ])
     const kefu = KefuModel.fromJson(
       parseJson(
@@ -95,7 +95,7 @@ describe('member, notice and help records', () => {
 
   it.each([
     ['a phone sent as a number', () => UserInfo.fromJson(parseJson('{"phone": 13800000000}')), 'phone'],
-    ['a uid sent as text', () => UserInfo.fromJson(parseJson('{"uid": "7"}')), 'uid'],
+    ['a uid sent as text that is not digits', () => UserInfo.fromJson(parseJson('{"uid": "7a"}')), 'uid'],
     [
       'a read mark sent as a number',
       () => RootNoticeModel.fromJson(parseJson('{"announcements": [{"isRead": 1}]}')),

@@ -1,4 +1,4 @@
-import { FuncModel } from './FuncModel'
+import { FuncModel, idJson, type Id } from './FuncModel'
 import type { JsonObject } from '@/Util/JsonKit'
 
 /** The member's totals, balances and team type. */
@@ -19,7 +19,7 @@ export class InfoModel extends FuncModel {
   totalIncome = '0'
   transferAmount = '0'
   transferStatus = 0
-  uid = 0
+  uid: Id = '0'
   wxToday = '0'
   /** "--" before the first reply; a reply without the key gives the empty text. */
   username = '--'
@@ -44,7 +44,7 @@ export class InfoModel extends FuncModel {
     m.totalIncome = FuncModel.getDouble(j, 'totalIncome')
     m.transferAmount = FuncModel.getDouble(j, 'transferAmount')
     m.transferStatus = FuncModel.getInt(j, 'transferStatus')
-    m.uid = FuncModel.getInt(j, 'uid')
+    m.uid = FuncModel.getId(j, 'uid')
     m.wxToday = FuncModel.getDouble(j, 'wxToday')
     m.username = FuncModel.getString(j, 'username')
     m.avatar = FuncModel.getString(j, 'avatar')
@@ -69,7 +69,7 @@ export class InfoModel extends FuncModel {
       totalIncome: this.totalIncome,
       transferAmount: this.transferAmount,
       transferStatus: this.transferStatus,
-      uid: this.uid,
+      uid: idJson(this.uid),
       wxToday: this.wxToday,
       avatar: this.avatar,
       username: this.username,

@@ -59,7 +59,7 @@ describe('agency records', () => {
       ),
     )
     expect([share.id, share.rate, share.totalNum, share.rates[0]]).toEqual([
-      8,
+      '8',
       '2',
       4,
       RatesItem.fromjson({ categoryId: 1, rate: 0.3 }),
@@ -92,7 +92,7 @@ describe('agency records', () => {
         '{"total": 1, "list": [{"avatar": "", "createdAt": 1700000000, "memberid": 501, "member": "m2", "nickName": "小李"}]}',
       ),
     )
-    expect(next.list[0]).toMatchObject({ createdAt: 1700000000, memberid: 501, member: 'm2', nickName: '小李' })
+    expect(next.list[0]).toMatchObject({ createdAt: 1700000000, memberid: '501', member: 'm2', nickName: '小李' })
     const band = WechatModel.fromJson(parseJson('{"maxAmt": 1000, "minAmt": 100, "rate": 0.5, "rateSmall": "0.6"}'))
     expect(band).toMatchObject({ maxAmt: '1000', minAmt: '100', rate: '0.50', rateSmall: '0.60' })
   })

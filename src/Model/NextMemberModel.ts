@@ -1,4 +1,4 @@
-import { FuncModel } from './FuncModel'
+import { FuncModel, type Id } from './FuncModel'
 
 /** One page of the subordinate picker. */
 export class NextMemberModel extends FuncModel {
@@ -18,7 +18,7 @@ export class NextMemberModel extends FuncModel {
 export class NextItem extends FuncModel {
   avatar = ''
   createdAt = 0
-  memberid = 0
+  memberid: Id = '0'
   member = ''
   nickName = ''
 
@@ -27,7 +27,7 @@ export class NextItem extends FuncModel {
     const m = new NextItem()
     m.avatar = FuncModel.getString(j, 'avatar')
     m.createdAt = FuncModel.getInt(j, 'createdAt')
-    m.memberid = FuncModel.getInt(j, 'memberid')
+    m.memberid = FuncModel.getId(j, 'memberid')
     m.member = FuncModel.getString(j, 'member')
     m.nickName = FuncModel.getString(j, 'nickName')
     return m

@@ -1,4 +1,4 @@
-import { FuncModel } from './FuncModel'
+import { FuncModel, type Id } from './FuncModel'
 
 /** One page of notices. */
 export class RootNoticeModel extends FuncModel {
@@ -20,7 +20,7 @@ export class NoticeModel extends FuncModel {
   createdAt = ''
   releaseTime = ''
   title = ''
-  id = 0
+  id: Id = '0'
   /** Set to true by the notice screens once the member opens it. */
   isRead = false
 
@@ -31,7 +31,7 @@ export class NoticeModel extends FuncModel {
     m.createdAt = FuncModel.getString(j, 'createdAt')
     m.releaseTime = FuncModel.getString(j, 'releaseTime')
     m.title = FuncModel.getString(j, 'title')
-    m.id = FuncModel.getInt(j, 'id')
+    m.id = FuncModel.getId(j, 'id')
     m.isRead = FuncModel.getBool(j, 'isRead')
     return m
   }

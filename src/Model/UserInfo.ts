@@ -1,4 +1,4 @@
-import { FuncModel } from './FuncModel'
+import { FuncModel, type Id } from './FuncModel'
 
 /** The member's profile; an empty binding means not bound. */
 export class UserInfo extends FuncModel {
@@ -6,7 +6,7 @@ export class UserInfo extends FuncModel {
   createdAt = ''
   nickName = ''
   phone = ''
-  uid = 0
+  uid: Id = '0'
   username = ''
   wangwang = ''
   realName = ''
@@ -19,7 +19,7 @@ export class UserInfo extends FuncModel {
     m.createdAt = FuncModel.getString(j, 'createdAt')
     m.nickName = FuncModel.getString(j, 'nickName')
     m.phone = FuncModel.getStrictString(j, 'phone')
-    m.uid = FuncModel.getInt(j, 'uid')
+    m.uid = FuncModel.getId(j, 'uid')
     m.username = FuncModel.getString(j, 'username')
     m.wangwang = FuncModel.getStrictString(j, 'wangwang')
     m.realName = FuncModel.getStrictString(j, 'realName')

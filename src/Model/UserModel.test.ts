@@ -21,7 +21,7 @@ describe('sign-in and start-up records', () => {
     const m = UserModel.fromJson(parseJson(signIn))
     expect(m).toMatchObject({ expiresAt: 1767225600, token: 'tk-abc', ws: 'wss://push.example/ws' })
     expect(m.user).toBeInstanceOf(User)
-    expect(m.user).toMatchObject({ lastTime: 1700000500, parentId: 88, nickName: '小王', uid: 10086 })
+    expect(m.user).toMatchObject({ lastTime: 1700000500, parentId: '88', nickName: '小王', uid: '10086' })
   })
 
   it('store and read back a user unchanged, in key order', () => {
@@ -41,6 +41,25 @@ describe('sign-in and start-up records', () => {
       'uid',
     ])
     expect(UserModel.fromJson(parseJson(stringifyJson(m.toJson())))).toEqual(m)
+  })
+
+  it('keep ids beyond 2^53 to the digit and store them as the number literals they came as', () => {
+    const big = '9007199254740993'
+    const m = UserModel.fromJson(parseJson(`{"token":"t","user":{"parentId":${big},"uid":${big},"inviteId":"${big}"}}`))
+    expect([m.user.parentId, m.user.uid, m.user.inviteId]).toEqual([big, big, big])
+    const stored = stringifyJson(m.toJson())
+    expect(stored).toContain(`"parentId":${big}`)
+    expect(stored).toContain(`"inviteId":${big}`)
+    expect(UserModel.fromJson(parseJson(stored)).user.parentId).toBe(big)
+  })
+
+  it.each([
+    ['no member record', '{"token":"t"}', 'user'],
+    ['a null member record', '{"token":"t","user":null}', 'user'],
+    ['no token', '{"user":{}}', 'token'],
+  ])('refuse a sign-in record with %s', (_case, text, key) => {
+    expect(() => UserModel.fromSignIn(parseJson(text))).toThrow(expect.objectContaining({ key }))
+    expect(UserModel.fromSignIn(parseJson('{"token":"t","user":{}}')).token).toBe('t')
   })
 
   it('read the other records of start-up and sign-in', () => {

@@ -1,35 +1,35 @@
-import { FuncModel } from './FuncModel'
+import { FuncModel, RecordError, idJson, type Id } from './FuncModel'
 import type { JsonObject } from '@/Util/JsonKit'
 
 /** The member inside a sign-in reply, kept in the local store with its token. */
 export class User extends FuncModel {
   createdAt = 0
   enableRcvOrder = 0
-  inviteId = 0
+  inviteId: Id = '0'
   lastTime = 0
   memberType = 0
   /** Sent as the "X-User-Id" header of every request. */
-  parentId = 0
+  parentId: Id = '0'
   updatedAt = 0
   lastIp = ''
   nickName = ''
   userName = ''
-  uid = 0
+  uid: Id = '0'
 
   static fromJson(json: unknown): User {
     const j = FuncModel.asObject(json)
     const m = new User()
     m.createdAt = FuncModel.getInt(j, 'createdAt')
     m.enableRcvOrder = FuncModel.getInt(j, 'enableRcvOrder')
-    m.inviteId = FuncModel.getInt(j, 'inviteId')
+    m.inviteId = FuncModel.getId(j, 'inviteId')
     m.lastTime = FuncModel.getInt(j, 'lastTime')
     m.memberType = FuncModel.getInt(j, 'memberType')
-    m.parentId = FuncModel.getInt(j, 'parentId')
+    m.parentId = FuncModel.getId(j, 'parentId')
     m.updatedAt = FuncModel.getInt(j, 'updatedAt')
     m.lastIp = FuncModel.getStrictString(j, 'lastIp')
     m.nickName = FuncModel.getStrictString(j, 'nickName')
     m.userName = FuncModel.getStrictString(j, 'userName')
-    m.uid = FuncModel.getInt(j, 'uid')
+    m.uid = FuncModel.getId(j, 'uid')
     return m
   }
 
@@ -37,15 +37,15 @@ export class User extends FuncModel {
     return {
       createdAt: this.createdAt,
       enableRcvOrder: this.enableRcvOrder,
-      inviteId: this.inviteId,
+      inviteId: idJson(this.inviteId),
       lastTime: this.lastTime,
       memberType: this.memberType,
-      parentId: this.parentId,
+      parentId: idJson(this.parentId),
       updatedAt: this.updatedAt,
       lastIp: this.lastIp,
       nickName: this.nickName,
       userName: this.userName,
-      uid: this.uid,
+      uid: idJson(this.uid),
     }
   }
 }
@@ -65,6 +65,18 @@ export class UserModel {
     m.token = FuncModel.getStrictString(j, 'token')
     m.ws = FuncModel.getStrictString(j, 'ws')
     m.user = FuncModel.getObject(j, 'user', User.fromJson)
+    return m
+  }
+
+  /**
+   * The record of a successful sign-in or registration. As `fromJson`, but the member record and the
+   * token must be there: a success without them cannot open a session, and fails as unreadable.
+   */
+  static fromSignIn(json: unknown): UserModel {
+    const j = FuncModel.asObject(json)
+    FuncModel.getRequiredObject(j, 'user', User.fromJson)
+    const m = UserModel.fromJson(j)
+    if (m.token === '') throw new RecordError('token', 'a sign-in without a token')
     return m
   }
 

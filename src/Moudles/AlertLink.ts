@@ -1,7 +1,8 @@
 import type { AlertMgr } from '@/Util/AlertMgr'
 
 type AlertCalls = typeof AlertMgr
-type AlertName = 'orderConfigBottomSheet' | 'smallBottomsheet' | 'showNoticeAlert' | 'scanPhotoAlert'
+type AlertName =
+  'orderConfigBottomSheet' | 'smallBottomsheet' | 'showNoticeAlert' | 'scanPhotoAlert' | 'tipAlert' | 'normalErrorAlert'
 
 /**
  * Opens one of the shared dialogs or sheets from a tab page. The dialog manager, with every dialog it

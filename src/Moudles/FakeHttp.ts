@@ -14,7 +14,7 @@ interface Opts {
 }
 
 export interface SentRequest {
-  method: 'GET' | 'POST'
+  method: 'GET' | 'POST' | 'PUT'
   path: string
   params?: Record<string, unknown>
   isShowLoading: boolean
@@ -66,6 +66,14 @@ export class FakeHttp {
     for (const p of due) p.run()
   }
 
+  /** Delivers only the oldest held answer of the path; the path stays held. */
+  releaseOne(path: string): void {
+    const at = this.pending.findIndex((p) => p.path === path)
+    if (at < 0) return
+    const [due] = this.pending.splice(at, 1)
+    due.run()
+  }
+
   /** The requests sent to a path, oldest first. */
   to(path: string): SentRequest[] {
     return this.sent.filter((r) => r.path === path)
@@ -74,9 +82,15 @@ export class FakeHttp {
   readonly HttpMgr = {
     yGet: (path: string, success: Success, opts: Opts = {}) => this.send('GET', path, success, opts),
     yPost: (path: string, success: Success, opts: Opts = {}) => this.send('POST', path, success, opts),
+    yPut: (path: string, success: Success, opts: Opts = {}) => this.send('PUT', path, success, opts),
   }
 
-  private send(method: 'GET' | 'POST', path: string, success: Success, opts: Opts): void {
+  /** The request layer's own fronts, for callers that need a PUT with a failure callback. */
+  readonly HttpUtil = {
+    put: async (path: string, success: Success, opts: Opts = {}) => this.send('PUT', path, success, opts),
+  }
+
+  private send(method: SentRequest['method'], path: string, success: Success, opts: Opts): void {
     this.sent.push({
       method,
       path,

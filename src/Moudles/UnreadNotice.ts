@@ -17,3 +17,9 @@ export function loadUnreadNotice(onCount?: (count: number) => void): void {
     { isShowLoading: false },
   )
 }
+
+/** The badge text of an unread count: none at 0, the count below 100, "99+" from 100 on. */
+export function badgeText(count: number): string {
+  if (!(count > 0)) return ''
+  return count < 100 ? String(count) : '99+'
+}

@@ -11,6 +11,7 @@ import { NewBehalfRechargeController } from '@/Moudles/Wallet/Controller/NewBeha
 import { VersionModel } from '@/Model/VersionModel'
 import { writeClipboard } from '@/platform/clipboard'
 import { AlertMgr } from './AlertMgr'
+import { stringifyJson } from './JsonKit'
 import { receivedAmountText } from './Alert/walletChecks'
 
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
@@ -60,7 +61,7 @@ describe('dialogs closed from outside', () => {
     ['captchaAlert', () => AlertMgr.captchaAlert(calls)],
     ['showCustomMenu', () => AlertMgr.showCustomMenu(document.body, calls, ['a', 'b'])],
     ['transferOutAlert', () => AlertMgr.transferOutAlert('10', calls)],
-    ['editCollectMoneyCardAlert', () => AlertMgr.editCollectMoneyCardAlert(calls, 7)],
+    ['editCollectMoneyCardAlert', () => AlertMgr.editCollectMoneyCardAlert(calls, '7')],
   ])('%s: a tap on the barrier closes it and calls nothing; so does back', async (_name, open) => {
     calls.mockClear()
     for (const close of [() => barrier().trigger('click'), () => Nav.back()]) {
@@ -249,12 +250,12 @@ describe('AlertMgr.editCollectMoneyCardAlert', () => {
 
   it('asks for the received amount with the account id and shows it', async () => {
     fakeHttp.answer('member/wallet/account-collect/dailyAmountUse', { amount: 300 })
-    AlertMgr.editCollectMoneyCardAlert(vi.fn(), 7)
+    AlertMgr.editCollectMoneyCardAlert(vi.fn(), '7')
     await nextTick()
     expect(find('received').text()).toBe('0')
     await settle()
     await nextTick()
-    expect(fakeHttp.to('member/wallet/account-collect/dailyAmountUse')[0].params).toEqual({ id: 7 })
+    expect(fakeHttp.to('member/wallet/account-collect/dailyAmountUse')[0].params).toEqual({ id: '7' })
     expect(find('received').text()).toBe('300')
   })
 
@@ -263,7 +264,7 @@ describe('AlertMgr.editCollectMoneyCardAlert', () => {
     ['.', '请输入金额'],
     ['0', '金额必须大于0'],
   ])('input %j is refused with "%s" and nothing is sent', async (input, toast) => {
-    AlertMgr.editCollectMoneyCardAlert(vi.fn(), 7)
+    AlertMgr.editCollectMoneyCardAlert(vi.fn(), '7')
     await nextTick()
     await type(input)
     await find('edit-collect-confirm').trigger('click')
@@ -276,7 +277,7 @@ describe('AlertMgr.editCollectMoneyCardAlert', () => {
     fakeHttp
       .answer('member/wallet/account-collect/updateDailyAmount', null)
       .hold('member/wallet/account-collect/updateDailyAmount')
-    AlertMgr.editCollectMoneyCardAlert(onDone, 7)
+    AlertMgr.editCollectMoneyCardAlert(onDone, '7')
     await nextTick()
     await type('100.5')
     await find('edit-collect-confirm').trigger('click')
@@ -284,7 +285,8 @@ describe('AlertMgr.editCollectMoneyCardAlert', () => {
     const sent = fakeHttp.to('member/wallet/account-collect/updateDailyAmount')
     expect(sent).toHaveLength(1)
     expect(String(sent[0].params?.dailyAmount)).toBe('100.5')
-    expect(sent[0].params?.id).toBe(7)
+    // The id goes back as the number literal the server sent it as.
+    expect(stringifyJson({ id: sent[0].params?.id })).toBe('{"id":7}')
     fakeHttp.release('member/wallet/account-collect/updateDailyAmount')
     await settle()
     expect(onDone).toHaveBeenCalledOnce()
@@ -295,7 +297,7 @@ describe('AlertMgr.editCollectMoneyCardAlert', () => {
   it('a refused limit leaves the dialog open with the text as typed', async () => {
     fakeHttp.refuse('member/wallet/account-collect/updateDailyAmount', '超出限额')
     const onDone = vi.fn()
-    AlertMgr.editCollectMoneyCardAlert(onDone, 7)
+    AlertMgr.editCollectMoneyCardAlert(onDone, '7')
     await nextTick()
     await type('100')
     await find('edit-collect-confirm').trigger('click')

@@ -1,15 +1,15 @@
 import type { Component, VNode } from 'vue'
-import type { YTextStyle } from '@/Common/YStyle'
 import type { CaptchaModel } from '@/Model/CaptchaModel'
+import type { Id } from '@/Model/FuncModel'
 import type { NoticeModel } from '@/Model/RootNoticeModel'
 import type { VersionModel } from '@/Model/VersionModel'
 import { openDialog } from './Alert/dialog'
 import type { AnchorKey } from './Alert/anchor'
-import NormalErrorWidget from './Alert/NormalErrorWidget.vue'
+import { normalErrorAlert, type NormalErrorOptions } from './Alert/normalError'
 import ErrorAlert from './Alert/ErrorAlert.vue'
 import TipAlert from './Alert/TipAlert.vue'
 import ScanPhotoAlert from './Alert/ScanPhotoAlert.vue'
-import NoticeSwiperPage from './Alert/NoticeSwiperPage.vue'
+import NoticeAlert from './Alert/NoticeAlert.vue'
 import CheckVersionAlert from './Alert/CheckVersionAlert.vue'
 import TimerToLoginAlert from './Alert/TimerToLoginAlert.vue'
 import CaptchaView from './Alert/CaptchaView.vue'
@@ -20,17 +20,7 @@ import TransferOutView from './Alert/TransferOutView.vue'
 import KefuView1 from './Alert/KefuView1.vue'
 import { goToRechargeAlert, orderConfigBottomSheet, smallBottomsheet } from './Sheet/orderSheets'
 
-export interface NormalErrorOptions {
-  /** Called after the single button has closed the dialog. */
-  back?: () => void
-  /** Called by the confirm button of the two-button form, before it closes the dialog. */
-  confirmBack?: () => void
-  confirmText?: string
-  contentStyle?: YTextStyle
-  onlyOne?: boolean
-  /** Shown under the header, for the callers whose question is in the title. */
-  title?: string
-}
+export type { NormalErrorOptions } from './Alert/normalError'
 
 export interface ScanPhotoOptions {
   images?: string[]
@@ -49,7 +39,7 @@ export class AlertMgr {
 
   /** The notice "温馨提示" with one button, or with "取消" and a confirm button (`onlyOne: false`). */
   static normalErrorAlert(content: string, options: NormalErrorOptions = {}): void {
-    openDialog(NormalErrorWidget, { content, ...options })
+    normalErrorAlert(content, options)
   }
 
   /** A plain message with "确定". */
@@ -67,9 +57,10 @@ export class AlertMgr {
     openDialog(ScanPhotoAlert, { ...options })
   }
 
-  /** The announcement carousel of the order hall; `notices` is not empty. */
+  /** The announcement carousel of the order hall, turning every 7 seconds; `notices` is not empty. */
   static showNoticeAlert(notices: NoticeModel[]): void {
-    openDialog(NoticeSwiperPage, { notices })
+    if (notices.length === 0) return
+    openDialog(NoticeAlert, { notices })
   }
 
   /**
@@ -105,7 +96,7 @@ export class AlertMgr {
   }
 
   /** "编辑收款卡": sets the collection account's daily limit; `onDone` once the server has accepted it. */
-  static editCollectMoneyCardAlert(onDone: () => void, accountId: number): void {
+  static editCollectMoneyCardAlert(onDone: () => void, accountId: Id): void {
     openDialog(EditCollectView, { onDone, accountId })
   }
 

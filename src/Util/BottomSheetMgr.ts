@@ -41,18 +41,19 @@ export class BottomSheetMgr {
    * Asks for the six-digit fund password. `onDone` gets the six digits 300 ms after the sheet has
    * closed; `shutOff(true)` tells that the sheet has closed (by the sixth digit or by the member) and
    * the screen now in front is not another sheet; `shutOff(false)` follows right after `onDone`.
+   * `cancelled` runs when the sheet closed without six digits (so `onDone` will not come).
    * Completes when the sheet has closed. The digits are neither logged nor kept once handed over.
    */
   static async numKeyBoardSheet(
     onDone: (text: string) => void,
-    { shutOff }: { shutOff?: (closed: boolean) => void } = {},
+    { shutOff, cancelled }: { shutOff?: (closed: boolean) => void; cancelled?: () => void } = {},
   ): Promise<void> {
     let digits = await Nav.push<string>(NumKeyBoardSheet, {
       kind: 'sheet',
       props: { title: '请输入资金密码', kind: KeyboardType.pay },
     })
     if (Nav.top?.kind !== 'sheet') shutOff?.(true)
-    if (typeof digits !== 'string' || digits.length !== 6) return
+    if (typeof digits !== 'string' || digits.length !== 6) return void cancelled?.()
     setTimeout(() => {
       const text = digits as string
       digits = undefined

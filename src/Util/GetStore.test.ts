@@ -37,7 +37,7 @@ describe('signed-in user', () => {
 
     await store.removeUser()
     expect(await store.isLogin()).toBe(false)
-    expect((await store.readUserModel()).user.uid).toBe(0)
+    expect((await store.readUserModel()).user.uid).toBe('0')
   })
 
   it('is gone after a cold start', async () => {

@@ -83,6 +83,8 @@ export class GetStore {
   private static instance: GetStore | undefined
   /** The signed-in user's JSON text, in memory only. */
   private userText: string | undefined
+  /** Bumped by every sign-in and removal: tells one stored session from the next. */
+  private sessionCount = 0
 
   private constructor() {}
 
@@ -103,6 +105,12 @@ export class GetStore {
 
   async saveUser(user: UserModel): Promise<void> {
     this.userText = stringifyJson(user.toJson())
+    this.sessionCount++
+  }
+
+  /** The mark of the session stored now; `removeUser` of an older mark leaves a newer session alone. */
+  get session(): number {
+    return this.sessionCount
   }
 
   /** The signed-in user; an empty record when nobody is signed in (or the record cannot be read). */
@@ -120,8 +128,14 @@ export class GetStore {
     return !!this.userText
   }
 
-  async removeUser(): Promise<void> {
+  /**
+   * Forgets the signed-in user. Given the mark of a session, only while that session is still the
+   * stored one: a late answer for an ended session must not sign out the member's next one.
+   */
+  async removeUser(session?: number): Promise<void> {
+    if (session !== undefined && session !== this.sessionCount) return
     this.userText = undefined
+    this.sessionCount++
   }
 
   saveAccount(account: string): Promise<void> {

@@ -266,8 +266,10 @@ export class SocketManager {
       case MessageType.MSGTYPE_COVERPAY_TIP: {
         const behalf = Registry.maybe(MainBehalfController)
         if (!behalf) return
-        showToast(ext.title)
+        // The switch-off request shows the loading indicator; the toast shown after it takes its place
+        // and stays, where shown before it the indicator would replace it at once.
         behalf.shutOff()
+        showToast(ext.title)
         behalf.isOpen.value = false
         behalf.update()
         return
@@ -282,6 +284,11 @@ export class SocketManager {
     }
   }
 
+  /** Whether a recent grab of this order id is remembered (ids compared exactly, as the grab does). */
+  static isRemembered(orderId: string): boolean {
+    return GetStore.getInstance().orderIds.some((entry) => remembers(entry, orderId))
+  }
+
   /**
    * Grabs the order at once: "grabSmall/start" while the small-amount tab is selected, else
    * "grab/start". The order is remembered as "id#time" unless it is already (the id before "#" of an
@@ -291,7 +298,7 @@ export class SocketManager {
   static getOrder(orderId: string): void {
     const now = new Date()
     const store = GetStore.getInstance()
-    const known = store.orderIds.some((entry) => remembers(entry, orderId))
+    const known = SocketManager.isRemembered(orderId)
     if (!known) store.orderIds.push(`${orderId}#${dateTimeText(now)}`)
     HttpMgr.yGet(GetStore.isSmall.value ? 'grabSmall/start' : 'grab/start', () => showToast(grabbedText), {
       params: { sysOrderid: orderId },

@@ -11,8 +11,9 @@ import { Tool } from './Tool'
 const seen: string[] = []
 vi.mock('vant', () => ({
   showToast: (o: string | { message: string }) => void seen.push(`toast ${typeof o === 'string' ? o : o.message}`),
-  showLoadingToast: () => void seen.push('loading'),
-  closeToast: () => void seen.push('close'),
+}))
+vi.mock('@/Base/Loading', () => ({
+  Loading: { show: () => void seen.push('loading'), dismiss: () => void seen.push('close') },
 }))
 // The style sheet that the build adds beside toast imports has no place in Node.
 vi.mock('vant/es/toast/style/index', () => ({}))
@@ -156,6 +157,27 @@ describe('saving pictures', () => {
     await Tool.saveUrlImage('https://example.invalid/a.png')
     expect(seen.slice(3)).toEqual(['loading', 'close', 'toast 保存失败'])
     expect(saved).toEqual([])
+  })
+
+  it('a download that hangs ends in its time-out with "保存失败"', async () => {
+    vi.useFakeTimers()
+    try {
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(
+          (_url: string, init: RequestInit) =>
+            new Promise((_resolve, reject) =>
+              init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+            ),
+        ),
+      )
+      const saving = Tool.saveUrlImage('https://example.invalid/a.png')
+      await vi.advanceTimersByTimeAsync(15_000)
+      await saving
+      expect(seen).toEqual(['loading', 'close', 'toast 保存失败'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a downloaded picture is saved', async () => {

@@ -1,6 +1,8 @@
 import Big from 'big.js'
 import { gzipSync, strToU8 } from 'fflate'
-import { closeToast, showLoadingToast, showToast } from 'vant'
+import { showToast } from 'vant'
+import { Loading } from '@/Base/Loading'
+import { MyHttpOverrides, type HttpClient } from '@/Base/MyHttpOverrides'
 import { lazyScreen, Nav } from '@/framework/Navigator'
 import { writeClipboard } from '@/platform/clipboard'
 import {
@@ -123,10 +125,9 @@ function dataUriBytes(uri: string): Blob | null {
   return new Blob([bytes], { type: m[1] || 'image/png' })
 }
 
-/** The loading indicator: stays until it is taken down. */
-function showLoading(): void {
-  showLoadingToast({ duration: 0 })
-}
+/** The client of picture downloads: a download that hangs ends in its time-out, not in a spinner that stays. */
+let pictureClient: HttpClient | undefined
+const pictureTimeouts = { connectTimeout: 15_000, receiveTimeout: 30_000, sendTimeout: 20_000 }
 
 /** Runs a save; then takes the loading indicator down and says whether the picture was saved. */
 async function saveAndTell(save: () => Promise<boolean>): Promise<void> {
@@ -136,7 +137,7 @@ async function saveAndTell(save: () => Promise<boolean>): Promise<void> {
   } catch {
     ok = false
   }
-  closeToast()
+  Loading.dismiss()
   showToast(ok ? '保存成功' : '保存失败')
 }
 
@@ -159,10 +160,11 @@ export class Tool {
 
   /** Downloads the picture and saves it to the gallery; a failed download says "保存失败" too. */
   static saveUrlImage(url: string): Promise<void> {
-    showLoading()
+    Loading.show()
     return saveAndTell(async () => {
-      const res = await fetch(url)
-      return res.ok && savePicture(await res.blob())
+      pictureClient ??= MyHttpOverrides.createHttpClient(pictureTimeouts)
+      const answer = await pictureClient.send(url, { responseType: 'blob' })
+      return answer.status >= 200 && answer.status < 300 && !!answer.blob && savePicture(answer.blob)
     })
   }
 
@@ -181,14 +183,14 @@ export class Tool {
    */
   static async pickAndCompressImage(onFile: (file: File) => void): Promise<void> {
     const file = await pickImage({ quality: 80, maxWidth: 2 * ScreenUtil.screenWidth })
-    showLoading()
+    Loading.show()
     if (!file) {
       GetStore.getInstance().canAutoOff = true
-      closeToast()
+      Loading.dismiss()
       return
     }
     const answer = await compressInWorker(file, targetSize)
-    closeToast()
+    Loading.dismiss()
     if (answer.status === 'completed' && answer.data) {
       onFile(answer.data)
     } else {

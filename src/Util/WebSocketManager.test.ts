@@ -373,16 +373,20 @@ describe('heartbeat and silence', () => {
     expect(socket.index).toBe(1)
   })
 
-  it('a frame that cannot be read still counts as received', async () => {
+  it('a frame that cannot be read still counts as received, and the error is traced', async () => {
+    const failure = new Error('unreadable')
     vi.mocked(SocketManager.dealReceiveMsg).mockImplementation(() => {
-      throw new Error('unreadable')
+      throw failure
     })
+    const trace = vi.spyOn(console, 'debug').mockImplementation(() => {})
     await socket.connect()
     const conn = transport.last.connection!
     await advance(10_500)
     const noExt = gzipSync(strToU8('{"type":1,"content":""}'))
     conn.listener!.message(noExt)
     expect(SocketManager.dealReceiveMsg).toHaveBeenCalledWith(noExt)
+    expect(trace).toHaveBeenCalledWith(expect.stringContaining('real-time message'), failure)
+    trace.mockRestore()
     await advance(59_500)
     expect(transport.attempts).toHaveLength(1)
     expect(conn.sent).toHaveLength(7)

@@ -1,4 +1,5 @@
 import { shallowRef } from 'vue'
+import { SessionEnd } from '@/framework/SessionEnd'
 import { onAppStateChange } from '@/platform/lifecycle'
 import { browserTransport, type HandshakeHeaders, type SocketConnection, type SocketTransport } from '@/platform/socket'
 import { GetStore, dateTimeText } from '@/Util/GetStore'
@@ -38,6 +39,11 @@ function resumeOfApp(cb: () => void): () => void {
   return onAppStateChange((state) => {
     if (state === 'resumed') cb()
   })
+}
+
+/** An error on the debug console of development builds; production builds say nothing. */
+function debugTrace(what: string, e: unknown): void {
+  if (import.meta.env.MODE !== 'production') console.debug(`=====error==== ${what}`, e)
 }
 
 /**
@@ -202,8 +208,9 @@ export class WebSocketManager {
         this.lastFrameAt = this.now()
         try {
           SocketManager.dealReceiveMsg(frame)
-        } catch {
-          // A message whose handling failed is dropped; the connection goes on.
+        } catch (e) {
+          // A message whose handling failed is dropped; the connection goes on. Traced for the developer.
+          debugTrace('handling a real-time message', e)
         }
       },
       error: () => {
@@ -282,3 +289,8 @@ export class WebSocketManager {
     connection?.close()
   }
 }
+
+// The end of a session, forced or chosen, closes the real-time connection.
+SessionEnd.register(() => {
+  WebSocketManager.socketManager.dispose().catch((e: unknown) => debugTrace('closing the real-time connection', e))
+})

@@ -129,3 +129,69 @@ describe('Nav', () => {
     expect(() => routeNameOf(defineComponent({ render: () => null }))).toThrow()
   })
 })
+
+describe('a double push of the page on top', () => {
+  const flushAll = async () => {
+    for (let i = 0; i < 5; i++) {
+      await new Promise((r) => setTimeout(r, 0))
+      await nextTick()
+    }
+  }
+
+  it('is one push while the page is being built, and a new one once it stands', async () => {
+    const w = mount(NavigatorHost)
+    void Nav.push(Shell)
+    await nextTick()
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    const Slow = lazyScreen('RegisterView', async () => {
+      await gate
+      return Plain('RegisterView')
+    })
+    const first = Nav.push(Slow)
+    await nextTick()
+    const second = Nav.push(Slow)
+    expect(second).toBe(first)
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/NavigationPage', '/RegisterView'])
+    release()
+    await flushAll()
+    expect(w.text()).toContain('RegisterView')
+    // Built: pushing it again is the member's own choice.
+    void Nav.push(Slow)
+    expect(Nav.stack).toHaveLength(3)
+    w.unmount()
+  })
+
+  it('holds for a page pushed twice in one turn, for named routes, and not for dialogs', async () => {
+    const w = mount(NavigatorHost)
+    void Nav.push(Shell)
+    await nextTick()
+    const Kefu = Plain('KefuView')
+    void Nav.push(Kefu)
+    void Nav.push(Kefu)
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/NavigationPage', '/KefuView'])
+    Nav.pop()
+
+    let loads = 0
+    Nav.registerPages([
+      {
+        name: '/LoginVerifyView',
+        screen: Plain('LoginVerifyView'),
+        binding: { load: async () => void loads++, dependencies: () => {} },
+      },
+    ])
+    const a = Nav.pushNamed('/LoginVerifyView')
+    const b = Nav.pushNamed('/LoginVerifyView')
+    expect(b).toBe(a)
+    await flushAll()
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/NavigationPage', '/LoginVerifyView'])
+    expect(loads).toBe(1)
+    Nav.pop()
+
+    const Alert = Plain('ErrorAlert')
+    void Nav.push(Alert, { kind: 'dialog' })
+    void Nav.push(Alert, { kind: 'dialog' })
+    expect(Nav.stack).toHaveLength(3)
+    w.unmount()
+  })
+})

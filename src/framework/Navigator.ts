@@ -1,4 +1,4 @@
-import { defineAsyncComponent, inject, markRaw, shallowReactive, type Component } from 'vue'
+import { defineAsyncComponent, inject, markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { Registry, type Owner } from './Registry'
 
 /** A screen loaded on first use; its route name is given explicitly so minifying keeps it. */
@@ -26,6 +26,8 @@ export interface Entry {
   willPop?: () => boolean
   /** Runs once the entry has left the stack, with the result it was closed with. */
   readonly done: (result: unknown) => void
+  /** True from the push until the screen has first rendered (its code loaded, when it is loaded on demand). */
+  building: boolean
 }
 
 export interface PushOptions {
@@ -78,6 +80,12 @@ class NavigatorImpl {
   readonly stack = shallowReactive<Entry[]>([])
   private listeners = new Set<Listener>()
   private named = new Map<string, { screen: ScreenRef; binding?: RouteBinding }>()
+  /** What a push of each entry settles with. */
+  private results = new WeakMap<Entry, Promise<unknown>>()
+  /** The code loader of entries whose screen is loaded on demand. */
+  private loaders = new WeakMap<Entry, LazyScreen['loader']>()
+  /** Named routes whose code is loading for a push, with what that push settles with. */
+  private loading = new Map<string, Promise<unknown>>()
 
   get top(): Entry | undefined {
     return this.stack[this.stack.length - 1]
@@ -94,7 +102,7 @@ class NavigatorImpl {
   }
 
   private make(screen: ScreenRef, opts: PushOptions, done: (r: unknown) => void): Entry {
-    return {
+    const entry: Entry = {
       id: nextId++,
       kind: opts.kind ?? 'page',
       name: routeNameOf(screen),
@@ -103,7 +111,46 @@ class NavigatorImpl {
       args: opts.args,
       owner: { owned: new Set() },
       done,
+      building: true,
     }
+    if (isLazy(screen)) this.loaders.set(entry, screen.loader)
+    return entry
+  }
+
+  /**
+   * A double tap must not open one page twice (the second would share the first one's controllers):
+   * a push of the page that is on top while that page is still being built is the same push. Its
+   * caller gets what the first push settles with.
+   */
+  private samePush(name: string, kind: EntryKind): Promise<unknown> | undefined {
+    if (kind !== 'page') return undefined
+    const pending = this.loading.get(name)
+    if (pending) return pending
+    const top = this.top
+    if (!top || top.name !== name || top.kind !== 'page' || !top.building) return undefined
+    return this.results.get(top)
+  }
+
+  /** The entry's view has mounted: it is built once its screen's code has loaded and rendered. */
+  entryMounted(entry: Entry): void {
+    const loader = this.loaders.get(entry)
+    if (!loader) {
+      entry.building = false
+      return
+    }
+    void loader()
+      .then(() => nextTick())
+      .catch(() => undefined)
+      .then(() => (entry.building = false))
+  }
+
+  private pushEntry<R>(build: (done: (r: unknown) => void) => Entry): Promise<R | undefined> {
+    let entry: Entry | undefined
+    const result = new Promise<R | undefined>((resolve) => {
+      entry = build(resolve as (r: unknown) => void)
+    })
+    this.results.set(entry!, result)
+    return result
   }
 
   private emit(): void {
@@ -112,29 +159,37 @@ class NavigatorImpl {
 
   /** Pushes a screen; the promise settles with the result it is closed with. */
   push<R = unknown>(screen: ScreenRef, opts: PushOptions = {}): Promise<R | undefined> {
-    return new Promise((resolve) => {
-      this.stack.push(this.make(screen, opts, resolve as (r: unknown) => void))
+    const same = this.samePush(routeNameOf(screen), opts.kind ?? 'page')
+    if (same) return same as Promise<R | undefined>
+    return this.pushEntry((done) => {
+      const e = this.make(screen, opts, done)
+      this.stack.push(e)
       this.emit()
+      return e
     })
   }
 
   /** Puts a screen in place of the one in front. */
   replace<R = unknown>(screen: ScreenRef, opts: PushOptions = {}): Promise<R | undefined> {
-    return new Promise((resolve) => {
+    return this.pushEntry((done) => {
       const old = this.stack.pop()
-      this.stack.push(this.make(screen, opts, resolve as (r: unknown) => void))
+      const e = this.make(screen, opts, done)
+      this.stack.push(e)
       if (old) this.retire(old, undefined)
       this.emit()
+      return e
     })
   }
 
   /** Replaces the whole stack with one screen. */
   offAll<R = unknown>(screen: ScreenRef, opts: PushOptions = {}): Promise<R | undefined> {
-    return new Promise((resolve) => {
+    return this.pushEntry((done) => {
       const old = this.stack.splice(0, this.stack.length)
-      this.stack.push(this.make(screen, opts, resolve as (r: unknown) => void))
-      for (const e of old.reverse()) this.retire(e, undefined)
+      const e = this.make(screen, opts, done)
+      this.stack.push(e)
+      for (const o of old.reverse()) this.retire(o, undefined)
       this.emit()
+      return e
     })
   }
 
@@ -189,16 +244,35 @@ class NavigatorImpl {
   }
 
   /** Opens a route of the table by name; its binding registers its controllers for that route. */
-  async pushNamed<R = unknown>(name: string, opts: PushOptions = {}): Promise<R | undefined> {
+  pushNamed<R = unknown>(name: string, opts: PushOptions = {}): Promise<R | undefined> {
     const page = this.named.get(name)
-    if (!page) throw new Error(`unknown route ${name}`)
-    await page.binding?.load?.()
-    return new Promise((resolve) => {
-      const e = this.make(page.screen, opts, resolve as (r: unknown) => void)
-      if (page.binding) Registry.withOwner(e.owner, () => page.binding!.dependencies())
-      this.stack.push(e)
-      this.emit()
-    })
+    if (!page) return Promise.reject(new Error(`unknown route ${name}`))
+    const routeName = routeNameOf(page.screen)
+    const kind = opts.kind ?? 'page'
+    const same = this.samePush(routeName, kind)
+    if (same) return same as Promise<R | undefined>
+    const pushNow = () =>
+      this.pushEntry<R>((done) => {
+        const e = this.make(page.screen, opts, done)
+        if (page.binding) Registry.withOwner(e.owner, () => page.binding!.dependencies())
+        this.stack.push(e)
+        this.emit()
+        return e
+      })
+    let loaded: Promise<void>
+    try {
+      loaded = Promise.resolve(page.binding?.load?.())
+    } catch (e) {
+      loaded = Promise.reject(e instanceof Error ? e : new Error(String(e)))
+    }
+    const pushed = loaded.then(pushNow)
+    // Once the entry stands on the stack, the rule for the page on top takes over.
+    const loadedNow = () => {
+      if (this.loading.get(routeName) === pushed) this.loading.delete(routeName)
+    }
+    loaded.then(loadedNow, loadedNow)
+    if (kind === 'page') this.loading.set(routeName, pushed)
+    return pushed
   }
 
   onChange(l: Listener): () => void {
@@ -216,6 +290,7 @@ class NavigatorImpl {
     this.stack.splice(0, this.stack.length)
     this.listeners.clear()
     this.named.clear()
+    this.loading.clear()
   }
 }
 

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core'
 import { isNative } from './native'
 
 /** Saves a picture; true when it was saved. `name` is without extension; none lets the saver choose. */
@@ -32,8 +33,51 @@ const downloadSaver: GallerySaver = async (picture, name) => {
   return true
 }
 
-/** The phone build carries no gallery plugin yet, so saving there reports a failure. */
-const nativeSaver: GallerySaver = async () => false
+/** What the phone's gallery plugin offers that saving needs. */
+export interface MediaPlugin {
+  savePhoto(options: { path: string; albumIdentifier?: string; fileName?: string }): Promise<unknown>
+  getAlbums(): Promise<{ albums: { identifier: string; name: string }[] }>
+  createAlbum(options: { name: string }): Promise<void>
+}
+
+let mediaPlugin: (() => Promise<MediaPlugin>) | undefined
+
+async function loadMedia(): Promise<MediaPlugin> {
+  if (mediaPlugin) return mediaPlugin()
+  return (await import('@capacitor-community/media')).Media
+}
+
+/** Album the pictures go into on Android, which saves only into a named album. */
+const albumName = 'Pictures'
+
+function dataUrlOf(picture: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => resolve(String(reader.result))
+    reader.onerror = () => reject(reader.error ?? new Error('read failed'))
+    reader.readAsDataURL(picture)
+  })
+}
+
+async function albumOf(media: MediaPlugin): Promise<string | undefined> {
+  const find = async () => (await media.getAlbums()).albums.find((a) => a.name === albumName)?.identifier
+  const found = await find()
+  if (found) return found
+  await media.createAlbum({ name: albumName })
+  return find()
+}
+
+/** The phone: the picture goes into the system gallery through the media plugin. */
+const nativeSaver: GallerySaver = async (picture, name) => {
+  const media = await loadMedia()
+  const path = await dataUrlOf(picture)
+  const android = Capacitor.getPlatform() === 'android'
+  const albumIdentifier = android ? await albumOf(media) : undefined
+  if (android && !albumIdentifier) return false
+  const base = fileName(picture, name).replace(/\.[a-z]+$/, '')
+  await media.savePhoto({ path, albumIdentifier, fileName: base })
+  return true
+}
 
 let saver: GallerySaver | undefined
 
@@ -50,4 +94,9 @@ export async function savePicture(picture: Blob | Uint8Array, name?: string, typ
 /** Tests: save through `next` instead (none: back to the platform). */
 export function useGallerySaver(next?: GallerySaver): void {
   saver = next
+}
+
+/** Tests: the phone branch talks to `next` instead of the media plugin (none: the plugin). */
+export function useMediaPlugin(next?: () => Promise<MediaPlugin>): void {
+  mediaPlugin = next
 }

@@ -23,14 +23,53 @@ export function installBackHandler(onBack: () => void): () => void {
   return () => window.removeEventListener('popstate', onPop)
 }
 
-/** Foreground and background changes of the app (page visibility on the web). */
-export function onAppStateChange(cb: (state: AppState) => void): () => void {
+type StateObserver = (state: AppState) => void
+
+const observers = new Set<StateObserver>()
+let stopSource: (() => void) | undefined
+
+/** Listens to the platform once, for all observers: the phone's app state, or page visibility on the web. */
+function startSource(): () => void {
+  const emit = (state: AppState) => {
+    for (const o of [...observers]) o(state)
+  }
   if (isNative()) {
-    const sub = App.addListener('appStateChange', ({ isActive }) => cb(isActive ? 'resumed' : 'paused'))
+    const sub = App.addListener('appStateChange', ({ isActive }) => emit(isActive ? 'resumed' : 'paused'))
     return () => void sub.then((s) => s.remove())
   }
   if (typeof document === 'undefined') return () => {}
-  const onVis = () => cb(document.visibilityState === 'visible' ? 'resumed' : 'paused')
+  const onVis = () => emit(document.visibilityState === 'visible' ? 'resumed' : 'paused')
   document.addEventListener('visibilitychange', onVis)
   return () => document.removeEventListener('visibilitychange', onVis)
+}
+
+/** Foreground and background changes of the app (page visibility on the web); returns the unsubscription. */
+export function onAppStateChange(cb: (state: AppState) => void): () => void {
+  const observer: StateObserver = (state) => cb(state)
+  observers.add(observer)
+  stopSource ??= startSource()
+  return () => {
+    observers.delete(observer)
+    if (observers.size === 0) {
+      stopSource?.()
+      stopSource = undefined
+    }
+  }
+}
+
+/**
+ * Hands every observer a state change as if the platform had reported it. Tests drive the app's
+ * background and foreground with it: a headless page never becomes hidden.
+ */
+export function emitAppState(state: AppState): void {
+  for (const o of [...observers]) o(state)
+}
+
+/** How many observers listen now (tests check that closed pages leave none behind). */
+export function appStateObservers(): number {
+  return observers.size
+}
+
+if (import.meta.env.VITE_DEV_TOOLS === '1' && typeof window !== 'undefined') {
+  Object.assign(window, { __lifecycle: { pause: () => emitAppState('paused'), resume: () => emitAppState('resumed') } })
 }

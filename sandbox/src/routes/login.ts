@@ -8,14 +8,15 @@ import { onReset } from '../state'
 
 /** A member of the stand-in. Passwords are kept in the clear here only: this is throw-away seed data. */
 export interface Member {
-  uid: number
+  /** Ids are 64-bit at the server: held as bigints and written as number literals of every digit. */
+  uid: bigint
   userName: string
   nickName: string
   password: string
   phone: string
   email: string
-  parentId: number
-  inviteId: number
+  parentId: bigint
+  inviteId: bigint
   memberType: number
   /** Device ids the member has signed in from; a sign-in from any other asks for a code. */
   devices: Set<string>
@@ -33,7 +34,7 @@ const seedMembers = (): Member[] => [
 ]
 
 function member(
-  uid: number,
+  uid: number | bigint,
   userName: string,
   password: string,
   phone: string,
@@ -41,14 +42,14 @@ function member(
   checks: boolean,
 ): Member {
   return {
-    uid,
+    uid: BigInt(uid),
     userName,
     nickName: userName,
     password,
     phone,
     email,
-    parentId: 10000,
-    inviteId: 0,
+    parentId: 10000n,
+    inviteId: 0n,
     memberType: 1,
     devices: new Set(),
     checksDevice: checks,
@@ -165,7 +166,7 @@ function signIn(m: Member, deviceId: string): Envelope {
 }
 
 /** Checks the picture captcha of a request; each captcha is used up by one answer, right or wrong. */
-function pictureCaptchaOk(b: Record<string, unknown>): boolean {
+export function pictureCaptchaOk(b: Record<string, unknown>): boolean {
   const id = text(b.captchaId)
   const code = openCaptchas.get(id)
   openCaptchas.delete(id)
@@ -331,6 +332,23 @@ export default function (app: FastifyInstance): void {
   app.get('/__control/login/validates', async () => issuedValidates)
   /** Account names with their known devices (no passwords). */
   app.get('/__control/login/members', async () =>
-    [...members.values()].map((m) => ({ userName: m.userName, uid: m.uid, devices: [...m.devices] })),
+    [...members.values()].map((m) => ({ userName: m.userName, uid: String(m.uid), devices: [...m.devices] })),
+  )
+  /**
+   * Adds a member that signs in without device checks; its ids are given as digit texts, so that ids
+   * beyond what a JS number holds can be seeded: `{ userName, password, uid, parentId, inviteId }`.
+   */
+  app.post<{ Body: { userName?: string; password?: string; uid?: string; parentId?: string; inviteId?: string } }>(
+    '/__control/login/member',
+    async (req, reply) => {
+      const b = req.body ?? {}
+      const digits = (v: string | undefined, d: bigint) => (v !== undefined && /^\d+$/.test(v) ? BigInt(v) : d)
+      if (!b.userName || !b.password) return reply.code(400).send({ ok: false, error: 'userName and password' })
+      const m = member(digits(b.uid, BigInt(nextUid++)), b.userName, b.password, '', '', false)
+      m.parentId = digits(b.parentId, m.parentId)
+      m.inviteId = digits(b.inviteId, m.inviteId)
+      members.set(m.userName, m)
+      return { ok: true }
+    },
   )
 }

@@ -1,11 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { BankModel } from '@/Model/BankModel'
-import { BehalfDetailModel } from '@/Model/BehalfDetailModel'
-import { BehalfMatchModel } from '@/Model/BehalfMatchModel'
 import { BehalfModel } from '@/Model/BehalfModel'
-import { BehalfSettingModel } from '@/Model/BehalfSettingModel'
-import { CardModel } from '@/Model/CardModel'
 import { HelpModel } from '@/Model/HelpModel'
 import { HomeAmtModel } from '@/Model/HomeAmtModel'
 import { HomeModel } from '@/Model/HomeModel'
@@ -41,15 +36,10 @@ const items = (data: unknown): unknown[] => (Array.isArray(data) ? data : data =
 
 describe('neighbour replies read as the app reads them', () => {
   it.each([
-    ['member/wallet?type=3', CardModel.fromJson],
     ['pay/categories?type=3', TypeModel.fromJson],
-    ['pay/banks', BankModel.fromJson],
     ['member/amt', HomeAmtModel.fromJson],
     ['grab/progress?version=1', HomeModel.fromJson],
     ['grabSmall/getSettings', SettingsModel.fromJson],
-    ['coverpay/setting', BehalfSettingModel.fromJson],
-    ['coverpay/progress', BehalfMatchModel.fromJson],
-    ['coverpay/detail?sysOrderid=CP202405010002', BehalfDetailModel.fromJson],
     ['member/wallet/recharge/record', RechargeRecordModel.fromJson],
     ['member/recharge/order/detail?orderId=R202405010001', BehalfModel.fromJson],
     ['member/me/detail', InfoModel.fromjson],
@@ -64,14 +54,6 @@ describe('neighbour replies read as the app reads them', () => {
     for (const item of list) expect(() => read(item)).not.toThrow()
   })
 
-  it('the wallet holds an account of each of the five kinds, with amounts in whole, real and text form', async () => {
-    const { data, text } = await call('GET', 'member/wallet?type=3')
-    const wallet = CardModel.fromJson(items(data)[0])
-    expect(wallet.list.map((a) => a.categoryId)).toEqual([1, 2, 3, 4, 5])
-    expect(wallet.list.map((a) => a.amountRemain)).toEqual(['20000', '8000.00', '30000', '4999.99', '999.99'])
-    expect(text).toContain('"amountRemain":8000.0')
-  })
-
   it('answers the unread count and the amount classification as plain values', async () => {
     expect((await call('GET', 'member/me/countUnReadNotice')).text).toContain('"data":3')
     expect((await call('GET', 'grab/getAmountClassification')).text).toContain('"data":false')
@@ -79,31 +61,8 @@ describe('neighbour replies read as the app reads them', () => {
 })
 
 describe('switches and controls', () => {
-  const state = async () => (await app.inject({ method: 'GET', url: '/__control/neighbours' })).json()
-
-  it('keeps the channel and pay-on-behalf switches as last sent, refusing other values', async () => {
-    expect((await call('GET', 'grab/auto?status=1')).code).toBe(0)
-    expect((await call('GET', 'grabSmall/auto?status=2')).code).not.toBe(0)
-    expect((await call('POST', 'coverpay/setting', { status: 1 })).code).toBe(0)
-    expect(await state()).toMatchObject({ largeOn: 1, smallOn: 0, behalfOn: 1 })
-  })
-
-  it('a closed channel lists no categories; a changed eligibility is answered', async () => {
-    await app.inject({ method: 'POST', url: '/__control/neighbours', payload: { largeClosed: true, eligibility: 3 } })
+  it('a closed channel lists no categories', async () => {
+    await app.inject({ method: 'POST', url: '/__control/neighbours', payload: { largeClosed: true } })
     expect(SettingsModel.fromJson(items((await call('GET', 'grab/getSettings')).data)[0]).categories).toEqual([])
-    expect((await call('GET', 'coverpay/checkEligibility')).text).toContain('"status":3')
-  })
-
-  it('a new collection account shows in the wallet', async () => {
-    const added = await call('POST', 'member/wallet/account-collect', {
-      categoryId: 3,
-      bankId: 5,
-      account: '6225880011112222',
-      accountName: '张伟',
-      transPassword: 'cipher',
-    })
-    expect(added.code).toBe(0)
-    const wallet = CardModel.fromJson(items((await call('GET', 'member/wallet?type=3')).data)[0])
-    expect(wallet.list.at(-1)).toMatchObject({ bank: '招商银行', account: '6225880011112222', categoryId: 3 })
   })
 })

@@ -32,8 +32,10 @@ const table: [string, string, string | undefined, ControllerClass[]][] = [
 ]
 
 describe('RouteConfig.getPages', () => {
-  it('holds the nine routes in order, built once', () => {
-    expect(RouteConfig.getPages().map((p) => p.name)).toEqual(table.map((r) => r[0]))
+  it('holds the nine routes in order, built once, then the screens opened by their own names', () => {
+    const pages = RouteConfig.getPages()
+    expect(pages.slice(0, 9).map((p) => p.name)).toEqual(table.map((r) => r[0]))
+    for (const p of pages.slice(9)) expect(routeNameOf(p.screen)).toBe(p.name)
     expect(RouteConfig.getPages()).toBe(RouteConfig.getPages())
   })
 

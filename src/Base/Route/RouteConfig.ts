@@ -19,6 +19,12 @@ export interface GetPage {
 
 let pages: GetPage[] | undefined
 
+/** A screen of another area opened by its route name; it stands in its least form until it is built. */
+const pending = (screenName: string): GetPage => ({
+  name: '/' + screenName,
+  screen: lazyScreen(screenName, () => import('@/Moudles/PendingPage.vue')),
+})
+
 /** The named pages of the app, registered with the navigator at start. */
 export class RouteConfig {
   static getPages(): GetPage[] {
@@ -64,6 +70,26 @@ export class RouteConfig {
         screen: lazyScreen('AddAccountView', () => import('@/Moudles/Wallet/View/AddAccountView.vue')),
         binding: AddAccountBind,
       },
+      { name: '/TopUpView', screen: lazyScreen('TopUpView', () => import('@/Moudles/Wallet/View/TopUpView.vue')) },
+      {
+        name: '/AddAccountMiddleView',
+        screen: lazyScreen('AddAccountMiddleView', () => import('@/Moudles/Mine/View/AddAccountMiddleView.vue')),
+      },
+      {
+        name: '/RecordDetailView',
+        screen: lazyScreen('RecordDetailView', () => import('@/Moudles/Mine/View/RecordDetailView.vue')),
+      },
+      {
+        name: '/OrderRecordView',
+        screen: lazyScreen('OrderRecordView', () => import('@/Moudles/Mine/View/OrderRecordView.vue')),
+      },
+      pending('AgencyCenterView'),
+      pending('WithdrawView'),
+      pending('CommissionWalletView'),
+      pending('AccountView'),
+      pending('NextTransferView'),
+      pending('CompleteOrderView'),
+      pending('RechargeSuccessView'),
     ]
     return pages
   }

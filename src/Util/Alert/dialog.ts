@@ -3,10 +3,10 @@ import { Nav, useBackGuard, useEntry, type Entry, type ScreenRef } from '@/frame
 
 /**
  * Opens a dialog as an entry of the navigator stack over the current screen and returns at once;
- * the dialog answers only through the callbacks among its props.
+ * the dialog answers only through the callbacks among its props. The promise settles once it has gone.
  */
-export function openDialog(screen: ScreenRef, props: Record<string, unknown> = {}): void {
-  void Nav.push(screen, { kind: 'dialog', props })
+export function openDialog(screen: ScreenRef, props: Record<string, unknown> = {}): Promise<unknown> {
+  return Nav.push(screen, { kind: 'dialog', props })
 }
 
 /** What a dialog (or sheet) component uses of its own navigator entry. */

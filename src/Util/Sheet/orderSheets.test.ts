@@ -18,7 +18,7 @@ import { orderConfigBottomSheet, smallBottomsheet } from './orderSheets'
 /** The window's size (happy-dom), as a phone would report it. */
 const setScreen = (width: number, height: number) => (window as any).happyDOM.setViewport({ width, height })
 const alert = vi.hoisted(() => ({ normalErrorAlert: vi.fn() }))
-vi.mock('@/Util/AlertMgr', () => ({ AlertMgr: alert }))
+vi.mock('@/Util/Alert/normalError', () => ({ normalErrorAlert: alert.normalErrorAlert }))
 // Every toast shown, the request layer's own included.
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('vant', async (importOriginal) => {

@@ -1,15 +1,15 @@
 import { showToast } from 'vant'
 import type { BaseModel } from '@/Base/BaseModel'
 import { Nav, lazyScreen, type Entry } from '@/framework/Navigator'
-import { AlertMgr } from '@/Util/AlertMgr'
 import { openDialog } from '@/Util/Alert/dialog'
+import { normalErrorAlert } from '@/Util/Alert/normalError'
 import ToRechargeAlert from './ToRechargeAlert.vue'
 
 const KefuView = lazyScreen('KefuView', () => import('@/Moudles/Mine/View/KefuView.vue'))
 
 /** The top-up prompt with the server's message; "前往充值" leads to the top-up screen. Returns at once. */
 export function goToRechargeAlert(message: string): void {
-  openDialog(ToRechargeAlert, { message })
+  void openDialog(ToRechargeAlert, { message })
 }
 
 /** Closes the order-setting sheet and, 200 ms later, opens customer service in its ordinary mode. */
@@ -26,7 +26,7 @@ export function refusedSave(msg: string, env: BaseModel, sheet: Entry): void {
   if (env.code === 9) {
     goToRechargeAlert(msg)
   } else if (env.code === 10) {
-    AlertMgr.normalErrorAlert(msg, { onlyOne: false, confirmText: '人工客服', confirmBack: () => toKefu(sheet) })
+    normalErrorAlert(msg, { onlyOne: false, confirmText: '人工客服', confirmBack: () => toKefu(sheet) })
   } else if (msg !== '') {
     showToast(msg)
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from 'vant'
 import { Nav } from '@/framework/Navigator'
+import { UserModel } from '@/Model/UserModel'
 import { Registry } from '@/framework/Registry'
 import { CryptoUtil } from '@/Util/CryptoUtil'
 import { GetStore } from '@/Util/GetStore'
@@ -193,6 +194,21 @@ describe('LoginController', () => {
     expect(c.verifyPhoneOnly).toBe(0)
   })
 
+  it('takes a success without a member as an unreadable reply and stays', async () => {
+    const c = await started(2)
+    fill(c, 'amy', 'pw')
+    await tapThroughVersion(c)
+    // A member record without its token or member fails its reader: the request layer reports it unreadable.
+    expect(requests('base/login')[0].opts?.onModel).toBe(UserModel.fromSignIn)
+    reply('base/login', [])
+    await flush()
+    expect(alerts).toEqual([{ name: 'errorAlert', args: ['数据异常'] }])
+    expect(toasts()).toEqual([])
+    expect(await GetStore.getInstance().isLogin()).toBe(false)
+    expect(Nav.hasRoute('/NavigationPage')).toBe(false)
+    expect(c.password.value).toBe('pw')
+  })
+
   it('stores the user and the name as typed, then opens the shell 300 ms after "登录成功"', async () => {
     vi.useFakeTimers()
     try {
@@ -203,6 +219,8 @@ describe('LoginController', () => {
       await flush()
       expect(toasts()).toEqual(['登录成功'])
       expect((await GetStore.getInstance().readUserModel()).token).toBe('tk')
+      // The plain password does not stay in the page that remains under the shell.
+      expect(c.password.value).toBe('')
       expect(disk.data.get('login_account')).toBe('amy 01')
       await vi.advanceTimersByTimeAsync(299)
       expect(Nav.hasRoute('/NavigationPage')).toBe(false)

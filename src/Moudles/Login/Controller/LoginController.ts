@@ -2,7 +2,8 @@ import { ref } from 'vue'
 import { showToast } from 'vant'
 import { Nav, lazyScreen } from '@/framework/Navigator'
 import { HttpMgr } from '@/Base/HttpMgr'
-import type { BaseModel } from '@/Base/BaseModel'
+import { BaseModel } from '@/Base/BaseModel'
+import { unreadableText } from '@/Base/HttpRequest'
 import { UserModel } from '@/Model/UserModel'
 import { CryptoUtil } from '@/Util/CryptoUtil'
 import { GetStore } from '@/Util/GetStore'
@@ -87,13 +88,19 @@ export class LoginController extends CaptchaKindController {
     HttpMgr.yPost<UserModel>(
       'base/login',
       (_ok, _code, _msg, list) => {
-        void this.signedIn(list[0] ?? new UserModel())
+        if (this.closed) return
+        const user = list[0]
+        // A success without a member cannot open a session: it is an unreadable reply.
+        if (!user) return this.loginFailed(unreadableText, BaseModel.failure())
+        void this.signedIn(user)
       },
       {
         params,
-        onModel: UserModel.fromJson,
+        onModel: UserModel.fromSignIn,
         showError: false,
-        failed: (msg, env) => this.loginFailed(msg, env),
+        failed: (msg, env) => {
+          if (!this.closed) this.loginFailed(msg, env)
+        },
       },
     )
   }
@@ -102,6 +109,8 @@ export class LoginController extends CaptchaKindController {
     const store = GetStore.getInstance()
     await store.saveUser(user)
     await store.saveAccount(this.account.value)
+    // The plain password is not kept for the session: the page stays mounted under the shell.
+    this.password.value = ''
     showToast('登录成功')
     setTimeout(() => {
       this.inFlight.release()

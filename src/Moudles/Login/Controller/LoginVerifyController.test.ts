@@ -4,6 +4,7 @@ import { Nav } from '@/framework/Navigator'
 import { Registry } from '@/framework/Registry'
 import { CaptchaModel } from '@/Model/CaptchaModel'
 import { LoginType } from '@/Model/LoginType'
+import { GetStore } from '@/Util/GetStore'
 import { LoginController } from './LoginController'
 import { LoginVerifyController } from './LoginVerifyController'
 import { VerifyWayController } from './VerifyWayController'
@@ -143,12 +144,44 @@ describe('LoginVerifyController', () => {
     await flush()
     expect(requests(path)).toHaveLength(1)
     expect(Object.keys(requests(path)[0].params!)).toEqual(keys)
-    reply(path, [{ token: 'tk' }])
+    reply(path, [{ token: 'tk', user: {} }])
     await flush()
     expect(toasts()).toEqual(['登录成功'])
     expect(disk.data.get('login_account')).toBe('amy')
     await vi.advanceTimersByTimeAsync(300)
     expect(Nav.stack.map((e) => e.name)).toEqual(['/NavigationPage'])
+  })
+
+  it('ignores a send and a code sign-in answered after the screen has closed', async () => {
+    const c = open(0)
+    c.target.value = 'x'
+    c.sendMsg({ phone: 'x' })
+    c.code.value = '1'
+    await c.confirm()
+    await flush()
+    Registry.delete(LoginVerifyController)
+    reply('base/sendSms')
+    reply('base/smsLogin', [{ token: 'late', user: {} }])
+    refuse('base/smsLogin', 3, '验证码错误')
+    await flush()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(toasts()).toEqual([])
+    expect(alerts).toEqual([])
+    expect(c.countdownTimer).toBeUndefined()
+    expect(await GetStore.getInstance().isLogin()).toBe(false)
+  })
+
+  it('takes a success without a member as an unreadable reply and stays', async () => {
+    const c = open(0)
+    c.target.value = 'x'
+    c.code.value = '1'
+    await c.confirm()
+    await flush()
+    reply('base/smsLogin', [])
+    await flush()
+    expect(alerts).toEqual([{ name: 'errorAlert', args: ['数据异常'] }])
+    expect(toasts()).toEqual([])
+    expect(await GetStore.getInstance().isLogin()).toBe(false)
   })
 
   it('shows the refusal of a code sign-in and stays', async () => {

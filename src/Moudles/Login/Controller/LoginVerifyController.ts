@@ -3,7 +3,9 @@ import { showToast } from 'vant'
 import { Controller } from '@/framework/Controller'
 import { Nav } from '@/framework/Navigator'
 import { Registry } from '@/framework/Registry'
+import { BaseModel } from '@/Base/BaseModel'
 import { HttpMgr } from '@/Base/HttpMgr'
+import { unreadableText } from '@/Base/HttpRequest'
 import type { CaptchaModel } from '@/Model/CaptchaModel'
 import { LoginType } from '@/Model/LoginType'
 import { UserModel } from '@/Model/UserModel'
@@ -138,6 +140,8 @@ export class LoginVerifyController extends Controller {
         this.verifyWay === 1 ? 'base/sendEmail' : 'base/sendSms',
         () => {
           release()
+          // A code sent after the screen has closed starts no countdown and says nothing.
+          if (this.closed) return
           showToast('发送成功')
           this.startCountdown()
         },
@@ -185,23 +189,33 @@ export class LoginVerifyController extends Controller {
     HttpMgr.yPost<UserModel>(
       this.verifyWay === 1 ? 'base/emailLogin' : 'base/smsLogin',
       (_ok, _code, _msg, list) => {
+        // A code sign-in answered after the screen has closed does not sign in.
+        if (this.closed) return
+        const user = list[0]
+        if (!user) return this.loginFailed(unreadableText, BaseModel.failure())
         void (async () => {
           const store = GetStore.getInstance()
-          await store.saveUser(list[0] ?? new UserModel())
+          await store.saveUser(user)
           await store.saveAccount(this.username)
+          const login = this.loginController
+          if (login) login.password.value = ''
           showToast('登录成功')
           setTimeout(() => void Nav.offAll(NavigationPageScreen), 300)
         })()
       },
       {
         params,
-        onModel: UserModel.fromJson,
+        onModel: UserModel.fromSignIn,
         showError: false,
-        failed: (msg) => {
-          this.logining.release()
-          AlertMgr.errorAlert(msg)
+        failed: (msg, env) => {
+          if (!this.closed) this.loginFailed(msg, env)
         },
       },
     )
+  }
+
+  private loginFailed(msg: string, _env: BaseModel): void {
+    this.logining.release()
+    AlertMgr.errorAlert(msg)
   }
 }

@@ -74,12 +74,37 @@ describe('RegisterController', () => {
     const p = reqs[0].params!
     expect(Object.keys(p)).toEqual(['username', 'password', 'repassword', 'deviceId', 'captcha', 'captchaId'])
     expect([p.password, p.repassword].map((x) => CryptoUtil.aesDecrypt(String(x), key))).toEqual(['pw1', 'pw1'])
-    reply('base/register', [{ token: 'tk' }])
+    reply('base/register', [{ token: 'tk', user: {} }])
     await flush()
     expect(alerts).toEqual([{ name: 'timerToLoginAlert', args: [] }])
     expect((await GetStore.getInstance().readUserModel()).token).toBe('tk')
     expect(disk.data.has('login_account')).toBe(false)
     expect(toasts()).toEqual([])
+  })
+
+  it('a registration answered after "返回登录" neither signs in nor counts down', async () => {
+    const c = started(2)
+    fill(c, ['amy', 'pw1', 'pw1', ''])
+    await tapThroughVersion(c)
+    c.backToLogin()
+    Registry.delete(RegisterController)
+    reply('base/register', [{ token: 'tk', user: {} }])
+    refuse('base/register', 4, '用户名已存在')
+    await flush()
+    expect(alerts).toEqual([])
+    expect(await GetStore.getInstance().isLogin()).toBe(false)
+  })
+
+  it('takes a success without a member as an unreadable reply: no countdown, new tap possible', async () => {
+    const c = started(2)
+    fill(c, ['amy', 'pw1', 'pw1', ''])
+    await tapThroughVersion(c)
+    reply('base/register', [])
+    await flush()
+    expect(alerts).toEqual([{ name: 'errorAlert', args: ['数据异常'] }])
+    expect(await GetStore.getInstance().isLogin()).toBe(false)
+    await tapThroughVersion(c)
+    expect(requests('base/register')).toHaveLength(2)
   })
 
   it('shows a refusal, takes a new picture under kind 0 and a new tap', async () => {

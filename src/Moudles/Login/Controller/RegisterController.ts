@@ -1,7 +1,9 @@
 import { ref } from 'vue'
 import { showToast } from 'vant'
 import { Registry } from '@/framework/Registry'
+import { BaseModel } from '@/Base/BaseModel'
 import { HttpMgr } from '@/Base/HttpMgr'
+import { unreadableText } from '@/Base/HttpRequest'
 import { UserModel } from '@/Model/UserModel'
 import { AlertMgr } from '@/Util/AlertMgr'
 import { CryptoUtil } from '@/Util/CryptoUtil'
@@ -76,21 +78,31 @@ export class RegisterController extends CaptchaKindController {
     HttpMgr.yPost<UserModel>(
       'base/register',
       (_ok, _code, _msg, list) => {
+        // A registration answered after "返回登录" neither signs in nor counts down into the shell.
+        if (this.closed) return
+        const user = list[0]
+        if (!user) return this.registerFailed(unreadableText, BaseModel.failure())
+        this.password.value = ''
+        this.rePassword.value = ''
         void GetStore.getInstance()
-          .saveUser(list[0] ?? new UserModel())
+          .saveUser(user)
           .then(() => AlertMgr.timerToLoginAlert())
       },
       {
         params,
-        onModel: UserModel.fromJson,
+        onModel: UserModel.fromSignIn,
         showError: false,
-        failed: (msg) => {
-          this.inFlight.release()
-          AlertMgr.errorAlert(msg)
-          if (this.loginType.type === 0) this.loadCaptch()
+        failed: (msg, env) => {
+          if (!this.closed) this.registerFailed(msg, env)
         },
       },
     )
+  }
+
+  private registerFailed(msg: string, _env: BaseModel): void {
+    this.inFlight.release()
+    AlertMgr.errorAlert(msg)
+    if (this.loginType.type === 0) this.loadCaptch()
   }
 
   /** "返回登录": the sign-in screen gets a fresh picture captcha. */

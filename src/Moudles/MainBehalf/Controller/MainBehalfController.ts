@@ -1,10 +1,17 @@
 import { ref, shallowRef } from 'vue'
+import { showToast } from 'vant'
 import { HttpMgr } from '@/Base/HttpMgr'
 import { Controller } from '@/framework/Controller'
+import { SessionEnd } from '@/framework/SessionEnd'
+import { BehalfSettingModel } from '@/Model/BehalfSettingModel'
 import { BehalfSettingsModel } from '@/Model/BehalfSettingsModel'
 import { BehalfStateModel } from '@/Model/BehalfStateModel'
 import { EligibilityModel } from '@/Model/EligibilityModel'
 import { Sources } from '@/SourcesConfig/Sources'
+import { InFlight } from '@/Util/InFlight'
+import { Tool } from '@/Util/Tool'
+import { ConnectStatusEnum, WebSocketManager } from '@/Util/WebSocketManager'
+import { BehalfAlert } from '../View/BehalfAlert'
 import type { MainBehalfOrderListViewState } from '../View/MainBehalfOrderListViewState'
 
 const noRights = '对不起！您当前没有代付资格，请先申请..'
@@ -18,16 +25,46 @@ const stateLooks: Record<number, () => { image: string; message?: string }> = {
   4: () => ({ image: Sources.iconBehalfFailed, message: '您的代付权限已被关闭,请联系客服' }),
 }
 
-/** The pay-on-behalf tab: the member's eligibility, the system settings and the pay-on-behalf switch. */
+/**
+ * The pay-on-behalf tab: the member's eligibility and application, the system settings, the
+ * pay-on-behalf switch and the page of the working face in front. It lives as long as the tab shell;
+ * the real-time dispatch, the order hall's background switch-off and the log-out reach it here.
+ */
 export class MainBehalfController extends Controller {
-  /** True while pay-on-behalf is switched on, as far as the app knows. */
+  /** Page of the working face in front: 0 in-progress list, 1 history, 2 statistics. */
+  readonly tabIndex = ref(0)
+  /** True while pay-on-behalf is switched on, as far as the app knows; not read from the server at start. */
   readonly isOpen = ref(false)
-  /** The in-progress list's state; none until that list has been built once. */
+  /** Set once the in-progress list has started: the header then reads its figures from the list. */
+  readonly isListReady = ref(false)
+  /** The in-progress list's state drawn last; none until that list has been built once. */
   readonly listState = shallowRef<MainBehalfOrderListViewState | undefined>(undefined)
   /** The last eligibility answer, prepared for display. */
   readonly stateModel = ref(new BehalfStateModel())
-  /** The server's pay-on-behalf settings. */
+  /** The member's own setting: from "coverpay/setting", later the one the switch-on dialog handed back. */
+  readonly settingModel = ref(new BehalfSettingModel())
+  /** The server's pay-on-behalf settings; "maxOrderNumber" is the figure after the slash in "同时代付：". */
   readonly systemSettings = ref(new BehalfSettingsModel())
+  private leaveSessionEnd: (() => void) | undefined
+
+  override onInit(): void {
+    // A log-out stops the list's reload at once, before the list itself leaves the screen.
+    this.leaveSessionEnd = SessionEnd.register(() => this.listState.value?.shutOff())
+  }
+
+  override onClose(): void {
+    this.leaveSessionEnd?.()
+  }
+
+  /** Held from a tap on the switch until its request (or the switch-on dialog) is over. */
+  readonly switching = new InFlight()
+  /** Held while the application is under way. */
+  readonly applying = new InFlight()
+
+  override onReady(): void {
+    this.loadData()
+    this.loadSystemSetting()
+  }
 
   /** The eligibility check. */
   loadData(): void {
@@ -62,15 +99,93 @@ export class MainBehalfController extends Controller {
     )
   }
 
+  /** The application button: only members who have not applied, or whose application was rejected, apply. */
+  applyClick(): void {
+    const status = this.stateModel.value.status
+    if (status === 1 || status === 3) this.apply()
+  }
+
+  /** Sends the application; a refusal is shown for 5 seconds in the pay-on-behalf notice, not as a toast. */
+  apply(): void {
+    this.applying.run((release) =>
+      HttpMgr.yGet(
+        'coverpay/apply',
+        () => {
+          release()
+          this.loadData()
+          showToast('已申请，请等待审核')
+        },
+        {
+          showError: false,
+          failed: (msg) => {
+            release()
+            Tool.showCustomLoading(msg)
+          },
+        },
+      ),
+    )
+  }
+
+  /**
+   * The switch "开启代付": on switches off; off opens the real-time channel when needed and asks for the
+   * member's setting, then the switch-on dialog. The switch itself follows `isOpen` only. A tap while
+   * the previous one is under way sends nothing.
+   */
+  openOrShutBehalf(): void {
+    this.switching.run((release) => {
+      if (this.isOpen.value) return this.shutOff(release)
+      const socket = WebSocketManager.socketManager
+      if (socket.status !== ConnectStatusEnum.connect) void socket.connect()
+      this.loadSetting(release)
+    })
+  }
+
+  /** Reads the member's setting and, when the system has pay-on-behalf open, opens the switch-on dialog. */
+  loadSetting(onDone: () => void = () => {}): void {
+    HttpMgr.yGet<BehalfSettingModel>(
+      'coverpay/setting',
+      (_ok, _code, _msg, list) => {
+        const setting = list[0]
+        if (!setting) return onDone()
+        this.settingModel.value = setting
+        if (setting.settings.open === 0) {
+          this.isOpen.value = false
+          this.update()
+          return onDone()
+        }
+        void BehalfAlert.show(setting, (accepted) => this.switchedOn(accepted)).finally(onDone)
+      },
+      { onModel: BehalfSettingModel.fromJson, failed: onDone },
+    )
+  }
+
+  /** The switch-on dialog's result: the server took the new setting. */
+  private switchedOn(setting: BehalfSettingModel): void {
+    this.isOpen.value = true
+    this.settingModel.value = setting
+    this.update()
+    const list = this.listState.value
+    if (list?.mounted && this.tabIndex.value === 0) list.open()
+  }
+
   /** Switches pay-on-behalf off at the server; the switch shows off once the server has accepted it. */
-  shutOff(): void {
+  shutOff(onDone: () => void = () => {}): void {
     HttpMgr.yPost(
       'coverpay/setting',
       () => {
         this.isOpen.value = false
         this.update()
+        onDone()
       },
-      { params: { status: 0 } },
+      { params: { status: 0 }, failed: onDone },
     )
+  }
+
+  /** The page of the working face in front changed (a tab tap or a swipe); page 0 reloads its list. */
+  updateIndex(index: number): void {
+    this.tabIndex.value = index
+    const list = this.listState.value
+    if (index === 0 && list?.mounted) list.loadData()
+    this.update()
   }
 }

@@ -66,6 +66,155 @@ describe('MainBehalfOrderDetailController', () => {
     await settle()
     await settle()
     expect(compress).toHaveBeenCalledWith(expect.any(File), 1024)
-    expect(detail.proofImage.value).toBe('data:image/jpeg;base64,AQID')
+    expect(detail.proofImage.value).toBe('data:image/png;base64,AQID')
+  })
+})
+
+const titles = (d: MainBehalfOrderDetailController) => d.rows.value.map((r) => r.title)
+const base = {
+  sysOrderid: 'CP1',
+  name: '王芳',
+  account: 'acc',
+  bankName: '中国农业银行',
+  bankBranch: '',
+  phone: '',
+  email: '',
+  qrcodeUrl: '',
+  receiptUrl: '',
+  status: 1,
+  countDown: 600,
+}
+
+describe('MainBehalfOrderDetailController rows', () => {
+  it.each([
+    [1, { phone: '139' }, ['代付单号', '收款人', '收款方式', '订单时间', '验证手机', 'button', 'tip']],
+    [1, {}, ['代付单号', '收款人', '收款方式', '订单时间', 'button', 'tip']],
+    [
+      2,
+      { email: 'a@b.c' },
+      ['代付单号', '收款人', '收款方式', '收款账号', '订单时间', '验证邮箱', 'field', 'button', 'tip'],
+    ],
+    [
+      2,
+      { qrcodeUrl: 'https://qr.example/1.png' },
+      ['代付单号', '收款人', '收款方式', '订单时间', '收款码', 'button', 'tip'],
+    ],
+    [
+      3,
+      { phone: '139' },
+      ['代付单号', '收款人', '收款方式', '收款卡号', '开户支行', '验证手机', '订单时间', 'button', 'tip'],
+    ],
+    [
+      4,
+      { qrcodeUrl: 'https://qr.example/1.png' },
+      ['代付单号', '收款人', '收款方式', '订单时间', '收款码', 'button', 'tip'],
+    ],
+    [
+      3,
+      { status: 4, receiptUrl: 'https://r.example/1.png' },
+      ['代付单号', '收款人', '收款方式', '收款卡号', '开户支行', '订单时间', '代付凭证', 'tip'],
+    ],
+  ])('category %i with %j', async (categoryId, extra, expected) => {
+    http.answer('coverpay/detail', { ...base, categoryId, ...extra })
+    const detail = await openDetail('CP1')
+    expect(titles(detail)).toEqual(expected)
+  })
+
+  it('a later answer with a receipt adds one proof row before the tips, and changes no other row', async () => {
+    http.answer('coverpay/detail', { ...base, categoryId: 3 })
+    const detail = await openDetail('CP1')
+    http.answer('coverpay/detail', {
+      ...base,
+      categoryId: 3,
+      name: '别人',
+      status: 4,
+      receiptUrl: 'data:image/png;base64,AQID',
+    })
+    detail.loadData('CP1')
+    await settle()
+    detail.loadData('CP1')
+    await settle()
+    expect(titles(detail).slice(-3)).toEqual(['button', '代付凭证', 'tip'])
+    expect(detail.rows.value.filter((r) => r.title === '代付凭证')).toHaveLength(1)
+    expect(detail.rows.value.find((r) => r.title === '收款人')?.detail).toBe('王芳')
+  })
+})
+
+describe('MainBehalfOrderDetailController countdown', () => {
+  it('counts down every second from the answer and reloads without the indicator at zero; stops when the page closes', async () => {
+    vi.useFakeTimers()
+    http.answer('coverpay/detail', { ...base, categoryId: 3, countDown: 61 })
+    const detail = await openDetail('CP1')
+    expect(detail.countDownText.value).toBe('')
+    vi.advanceTimersByTime(1000)
+    expect(detail.countDownText.value).toBe('01:00')
+    vi.advanceTimersByTime(1000)
+    expect(detail.countDownText.value).toBe('00:59')
+
+    http.answer('coverpay/detail', { ...base, categoryId: 3, countDown: 0 })
+    detail.loadData('CP1')
+    await settle()
+    http.sent.length = 0
+    vi.advanceTimersByTime(1000)
+    expect(http.to('coverpay/detail')).toEqual([expect.objectContaining({ isShowLoading: false })])
+    await settle()
+    // Still status 1 with no time left: a reload every second.
+    vi.advanceTimersByTime(1000)
+    expect(http.to('coverpay/detail')).toHaveLength(2)
+
+    Registry.delete(MainBehalfOrderDetailController)
+    vi.advanceTimersByTime(3000)
+    expect(http.to('coverpay/detail')).toHaveLength(2)
+    vi.useRealTimers()
+  })
+})
+
+describe('MainBehalfOrderDetailController payment', () => {
+  it('a double tap on the picture road sends one upload with the PNG picture text; a failed compression lets the member try again', async () => {
+    http.answer('coverpay/detail', { ...base, categoryId: 3 })
+    const detail = await openDetail('CP1')
+    const picks: ((f: File) => void)[] = []
+    // As the picker does: the picture is handed over before picking ends.
+    vi.spyOn(Tool, 'pickAndCompressImage').mockImplementation(
+      (onFile) =>
+        new Promise<void>((done) =>
+          picks.push((f) => {
+            onFile(f)
+            done()
+          }),
+        ),
+    )
+    const compress = vi.spyOn(Tool, 'compressImageToSize')
+    compress.mockRejectedValueOnce(new Error('Could not decode image'))
+    detail.havePay()
+    await settle()
+    picks[0](new File([new Uint8Array([9])], 'p.jpg'))
+    await settle()
+    expect(http.to('coverpay/upload')).toHaveLength(0)
+
+    compress.mockResolvedValue(new File([new Uint8Array([1, 2, 3])], 'p_compressed.jpg'))
+    http.hold('coverpay/upload').answer('coverpay/upload', undefined)
+    detail.havePay()
+    await settle()
+    picks[1](new File([new Uint8Array([9])], 'p.jpg'))
+    await settle()
+    detail.havePay()
+    await settle()
+    expect(picks).toHaveLength(2)
+    expect(http.to('coverpay/upload').map((r) => r.params)).toEqual([
+      { sysOrderid: 'CP1', image: 'data:image/png;base64,AQID' },
+    ])
+  })
+
+  it('Alipay without payment code asks for the payer, then declares with the name and the order number', async () => {
+    http.answer('coverpay/detail', { ...base, categoryId: 2, email: 'a@b.c' })
+    const detail = await openDetail('CP1')
+    detail.havePay()
+    expect(http.to('coverpay/upload')).toHaveLength(0)
+    detail.payerName.value = '张伟'
+    http.hold('coverpay/upload').answer('coverpay/upload', undefined)
+    detail.upData()
+    detail.upData()
+    expect(http.to('coverpay/upload').map((r) => r.params)).toEqual([{ payerName: '张伟', sysOrderid: 'CP1' }])
   })
 })

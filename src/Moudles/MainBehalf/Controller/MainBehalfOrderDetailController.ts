@@ -1,81 +1,277 @@
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
+import { showToast } from 'vant'
+import { Loading } from '@/Base/Loading'
 import { HttpMgr } from '@/Base/HttpMgr'
+import { releaseFocus } from '@/Base/focus'
 import { Controller } from '@/framework/Controller'
-import { Nav } from '@/framework/Navigator'
+import { Nav, type Entry } from '@/framework/Navigator'
+import { BehalfDetailItemModel } from '@/Model/BehalfDetailItemModel'
 import { BehalfDetailModel } from '@/Model/BehalfDetailModel'
 import { BehalfRecordListItem } from '@/Model/BehalfRecordListItem'
+import { Countdown } from '@/Util/Countdown'
 import { GetStore } from '@/Util/GetStore'
+import { InFlight } from '@/Util/InFlight'
 import { Tool } from '@/Util/Tool'
+import { proofPictureText } from '../proofPicture'
+import { minutesText } from '../View/MainBehalfOrderListViewState'
 
-/** The proof picture is compressed once more to at most this many kilobytes. */
-const proofKb = 1024
-
-/** A file's bytes as a data address of its own type. */
-async function dataUrlOf(file: File): Promise<string> {
-  const bytes = new Uint8Array(await file.arrayBuffer())
-  let binary = ''
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  return `data:${file.type || 'image/jpeg'};base64,${btoa(binary)}`
+/** The row titles of each category, in display order (1 digital RMB, 2 Alipay, 3 bank card, any other). */
+const titleLists: Record<string, string[]> = {
+  '1': ['代付单号', '收款人', '收款方式', '收款账号', '订单时间', '验证手机', '代付凭证'],
+  '2': ['代付单号', '收款人', '收款方式', '收款账号', '订单时间', '验证邮箱', '收款码', '代付凭证'],
+  '3': ['代付单号', '收款人', '收款方式', '收款卡号', '开户支行', '验证手机', '订单时间', '代付凭证'],
+  other: ['代付单号', '收款人', '收款方式', '收款账号', '订单时间', '收款码', '代付凭证'],
 }
 
 /**
- * The pay-on-behalf order detail. While it lives the store says so, so that the real-time channel
- * reloads it when its order is cancelled or finished.
+ * The pay-on-behalf order detail: the payee, the time left to pay and the payment confirmation. While
+ * it lives the store says so, so that the real-time channel reloads it when its order is cancelled
+ * or finished.
  */
 export class MainBehalfOrderDetailController extends Controller {
+  /** The rows of the page body, built from the first answer. */
+  readonly rows = shallowRef<BehalfDetailItemModel[]>([])
   /** The list row the page was opened with (its navigation argument). */
   routeItem = new BehalfRecordListItem()
+  /** The page's navigator entry and argument, set by the page. */
+  entry: Entry | undefined
+  routeArg: unknown
   /** The last answer of the detail request. */
   readonly detail = ref(new BehalfDetailModel())
-  /** The last proof picture picked for this order, as a data address. */
+  /** The last proof picture sent for this order, as picture text. */
   readonly proofImage = ref('')
+  readonly countDownText = ref('')
+  /** The payer's name, typed for an Alipay order without payment code. */
+  readonly payerName = ref('')
+  private firstBuild = true
+  private readonly countdown = new Countdown()
+  /** Numbers the loads: only the latest answer is taken. */
+  private seq = 0
+  /** Held from "上传凭证并确认付款" until the upload has been answered (or picking ended without one). */
+  readonly paying = new InFlight()
+  /** Held from "确定" of the cancel question until the server has answered. */
+  readonly cancelling = new InFlight()
 
   override onReady(): void {
     GetStore.getInstance().isBehalfDetail = true
-    const arg = Nav.arguments
+    const arg = this.routeArg ?? Nav.arguments
     if (arg instanceof BehalfRecordListItem) this.routeItem = arg
-    if (this.routeItem.sysOrderid) this.loadData(this.routeItem.sysOrderid)
+    this.loadData(this.routeItem.sysOrderid)
   }
 
   override onClose(): void {
     const store = GetStore.getInstance()
     store.isBehalfDetail = false
     store.canAutoOff = true
+    this.countdown.cancel()
   }
 
   loadData(sysOrderid: string, { showLoading = true }: { showLoading?: boolean } = {}): void {
+    const seq = ++this.seq
     HttpMgr.yGet<BehalfDetailModel>(
       'coverpay/detail',
       (_ok, _code, _msg, list) => {
-        if (!list[0] || this.closed) return
-        this.detail.value = list[0]
+        const detail = list[0]
+        if (!detail || this.closed || seq !== this.seq) return
+        this.detail.value = detail
+        this.detailData()
+        const rows = this.rows.value
+        if (detail.receiptUrl && !rows.some((r) => r.title === '代付凭证')) {
+          const proof = this.row('代付凭证', detail.receiptUrl)
+          this.rows.value = [...rows.slice(0, -1), proof, ...rows.slice(-1)]
+        }
+        if (detail.status === 1 || detail.status === 2) this.getTime()
         this.update()
       },
       { params: { sysOrderid }, onModel: BehalfDetailModel.fromJson, isShowLoading: showLoading },
     )
   }
 
-  /** Reloads the page when it shows that order. */
+  /** The real-time channel: reloads the page when it shows that very order. */
   canLoad(sysOrderid: string): void {
     if (sysOrderid === this.routeItem.sysOrderid) this.loadData(sysOrderid)
   }
 
-  /**
-   * Picks the proof picture. Leaving the app for the gallery must not switch pay-on-behalf off, so the
-   * store's flag is down until the picture arrives (the picker itself raises it when picking ends
-   * without one).
-   */
-  async selectImage(): Promise<void> {
-    GetStore.getInstance().canAutoOff = false
-    await Tool.pickAndCompressImage((file) => {
-      GetStore.getInstance().canAutoOff = true
-      void this.takeProof(file)
+  /** The row titles of the detail's category. */
+  getAllArr(): string[] {
+    return titleLists[String(this.detail.value.categoryId)] ?? titleLists.other
+  }
+
+  /** Builds the rows once, from the first answer; later answers only add the proof row. */
+  private detailData(): void {
+    if (!this.firstBuild) return
+    this.firstBuild = false
+    const d = this.detail.value
+    const noQrAlipay = d.categoryId === 2 && d.qrcodeUrl === ''
+    const values: Record<string, () => string | undefined> = {
+      代付单号: () => d.sysOrderid,
+      收款人: () => d.name,
+      收款方式: () => d.bankName,
+      收款账号: () => (noQrAlipay ? d.account : undefined),
+      收款卡号: () => d.account,
+      开户支行: () => d.bankBranch,
+      订单时间: () => this.routeItem.createdAt,
+      验证邮箱: () => d.email || undefined,
+      验证手机: () => d.phone || undefined,
+      收款码: () => d.qrcodeUrl || undefined,
+      代付凭证: () => d.receiptUrl || undefined,
+    }
+    const rows: BehalfDetailItemModel[] = []
+    for (const title of this.getAllArr()) {
+      const value = values[title]?.()
+      if (value !== undefined) rows.push(this.row(title, value))
+    }
+    if (noQrAlipay && d.status === 1) rows.push(this.row('field', ''))
+    if (d.status === 1) rows.push(this.row('button', ''))
+    rows.push(this.row('tip', ''))
+    this.rows.value = rows
+  }
+
+  private row(title: string, detail: string): BehalfDetailItemModel {
+    const r = new BehalfDetailItemModel()
+    r.title = title
+    r.detail = detail
+    r.image = this.routeItem.image
+    return r
+  }
+
+  /** Restarts the 1-second countdown from the answer's seconds; at zero the page reloads without the indicator. */
+  private getTime(): void {
+    this.countdown.start(
+      this.detail.value.countDown,
+      (left) => {
+        this.countDownText.value = minutesText(left)
+        this.update()
+      },
+      () => {
+        if (!this.closed) this.loadData(this.routeItem.sysOrderid, { showLoading: false })
+      },
+    )
+  }
+
+  /** "上传凭证并确认付款": a declaration for digital RMB and Alipay without payment code, else a proof picture. */
+  havePay(): void {
+    if (this.paying.busy) return
+    const d = this.detail.value
+    const noQrAlipay = d.categoryId === 2 && d.qrcodeUrl === ''
+    if (noQrAlipay && this.payerName.value.trim() === '') {
+      showToast('请输入付款人真实姓名')
+      return
+    }
+    if (d.categoryId === 1 || noQrAlipay) {
+      void this.declare(d.categoryId === 1)
+      return
+    }
+    void this.selectImage()
+  }
+
+  private async declare(byPhone: boolean): Promise<void> {
+    const { AlertMgr } = await import('@/Util/AlertMgr')
+    const theme = (await import('@/Common/ThemeConfig')).ThemeConfig.getInstance()
+    const d = this.detail.value
+    AlertMgr.normalErrorAlert(byPhone ? d.phone : d.email, {
+      onlyOne: false,
+      title: byPhone ? '请确认您已将转账回执发送到对应手机号' : '请确认您已将转账回执发送到对应邮箱',
+      contentStyle: { color: theme.textColor, fontSize: 24, fontWeight: 700 },
+      confirmBack: () => this.upData(),
     })
   }
 
-  private async takeProof(file: File): Promise<void> {
-    const small = await Tool.compressImageToSize(file, proofKb)
-    this.proofImage.value = await dataUrlOf(small)
-    this.update()
+  /** The upload's body: the payer's name for Alipay orders only, the order number, and the picture when there is one. */
+  private uploadParams(image?: string): Record<string, unknown> {
+    const params: Record<string, unknown> = {}
+    if (this.detail.value.categoryId === 2) params.payerName = this.payerName.value
+    params.sysOrderid = this.detail.value.sysOrderid
+    if (image !== undefined) params.image = image
+    return params
+  }
+
+  /** The declaration that the receipt was sent to the payee. */
+  upData(): void {
+    this.paying.run((release) =>
+      HttpMgr.yPost(
+        'coverpay/upload',
+        () => {
+          release()
+          if (!this.closed) this.loadData(this.routeItem.sysOrderid)
+        },
+        { params: this.uploadParams(), failed: release },
+      ),
+    )
+  }
+
+  /**
+   * Picks the proof picture and sends it. Leaving the app for the gallery must not switch
+   * pay-on-behalf off, so the store's flag is down until the picture arrives (the picker raises it
+   * itself when picking ends without one).
+   */
+  async selectImage(): Promise<void> {
+    if (this.paying.busy) return
+    this.paying.hold()
+    releaseFocus()
+    await this.checkPermission()
+    GetStore.getInstance().canAutoOff = false
+    let picked = false
+    try {
+      await Tool.pickAndCompressImage((file) => {
+        picked = true
+        GetStore.getInstance().canAutoOff = true
+        void this.getImageBase64(file)
+      })
+    } catch (e) {
+      console.debug('========error====', e)
+      GetStore.getInstance().canAutoOff = true
+    }
+    if (!picked) this.paying.release()
+  }
+
+  /** The platform's storage permission; the picker opens whatever the answer (the web and the photo picker need none). */
+  private async checkPermission(): Promise<void> {}
+
+  private async getImageBase64(file: File): Promise<void> {
+    let image: string
+    Loading.show()
+    try {
+      image = await proofPictureText(file)
+    } catch (e) {
+      Loading.toast((e as Error).message || '图片处理失败')
+      this.paying.release()
+      return
+    }
+    if (this.closed) {
+      Loading.dismiss()
+      return this.paying.release()
+    }
+    this.proofImage.value = image
+    HttpMgr.yPost(
+      'coverpay/upload',
+      () => {
+        this.paying.release()
+        if (!this.closed) this.loadData(this.routeItem.sysOrderid)
+      },
+      // The indicator of the picking stays up through the upload.
+      { params: this.uploadParams(image), isShowLoading: true, failed: () => this.paying.release() },
+    )
+  }
+
+  /** "未支付并取消付款": asks first; a cancelled order closes the page with the result true. */
+  async cancelOrder(): Promise<void> {
+    const { AlertMgr } = await import('@/Util/AlertMgr')
+    AlertMgr.normalErrorAlert('是否取消当前订单?', {
+      onlyOne: false,
+      confirmBack: () =>
+        this.cancelling.run((release) =>
+          HttpMgr.yPost(
+            'coverpay/cancel',
+            () => {
+              release()
+              if (this.closed) return
+              if (this.entry) Nav.close(this.entry, true)
+              showToast('订单已取消')
+            },
+            { params: { sysOrderid: this.routeItem.sysOrderid }, failed: release },
+          ),
+        ),
+    })
   }
 }

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest'
+import { PagedList } from './PagedList'
+
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
+
+describe('PagedList', () => {
+  it('page 1 replaces, later pages append, and the list is finished at the total', () => {
+    const list = new PagedList<number>(20)
+    list.apply(list.first(), rows(0, 20), 45)
+    expect([list.items.value.length, list.finished.value]).toEqual([20, false])
+    list.apply(list.next()!, rows(20, 20), 45)
+    list.apply(list.next()!, rows(40, 5), 45)
+    expect([list.page, list.items.value.length, list.finished.value]).toEqual([3, 45, true])
+
+    // A new query starts at page 1 with no repeated rows, and pages 2 and on can be reached again.
+    list.apply(list.first(), rows(0, 20), 45)
+    expect([list.page, list.items.value, list.finished.value]).toEqual([1, rows(0, 20), false])
+  })
+
+  it('a short first page is not finished by itself; an empty page 2 finishes it', () => {
+    const list = new PagedList<number>(20)
+    list.apply(list.first(), rows(0, 5), 25)
+    expect(list.finished.value).toBe(false)
+    list.apply(list.next()!, [], 25)
+    expect(list.finished.value).toBe(true)
+  })
+
+  it('a failed page steps back, never below 1, and keeps the rows', () => {
+    const list = new PagedList<number>(20)
+    list.apply(list.first(), rows(0, 20), 45)
+    list.failed(list.next()!)
+    expect([list.page, list.items.value.length]).toEqual([1, 20])
+    list.failed(list.first())
+    expect(list.page).toBe(1)
+  })
+
+  it('only the latest request’s reply is taken', () => {
+    const list = new PagedList<number>(20)
+    const old = list.first()
+    const latest = list.first()
+    expect(list.apply(old, [99], 1)).toBe(false)
+    expect(list.apply(latest, [1, 2], 2)).toBe(true)
+    expect(list.items.value).toEqual([1, 2])
+  })
+
+  it('a pull-up while a first page is under way asks nothing, so the first page replaces the rows', () => {
+    const list = new PagedList<number>(20)
+    list.apply(list.first(), rows(0, 20), 45)
+    list.apply(list.next()!, rows(20, 20), 45)
+    const query = list.first()
+    expect(list.next()).toBeUndefined()
+    list.apply(query, rows(100, 20), 50)
+    expect([list.page, list.items.value]).toEqual([1, rows(100, 20)])
+    expect(list.next()).toBeDefined()
+  })
+})

@@ -1,0 +1,75 @@
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+
+/**
+ * The paging rules of every list that loads page by page (with `RefreshList.vue`): page 1 replaces
+ * the rows, a later page appends; the list is finished once it holds the reply's total; a failed page
+ * steps the page back (never below 1) so the next pull asks for it again; a new query resets
+ * "finished". Each request is numbered and only the latest reply is taken.
+ */
+export class PagedList<T> {
+  /** The page last asked for, counted from 1. */
+  page = 1
+  readonly items: ShallowRef<T[]> = shallowRef([])
+  /** No more pages: the list's footer says so and pulling up asks nothing. */
+  readonly finished: Ref<boolean> = ref(false)
+  /** The pull-down and pull-up gestures under way (bound to `RefreshList`). */
+  readonly refreshing: Ref<boolean> = ref(false)
+  readonly loading: Ref<boolean> = ref(false)
+  private seq = 0
+  /** The request of a first page not yet answered: a pull-up waits for it. */
+  private firstSeq: number | undefined
+
+  constructor(readonly pageSize = 20) {}
+
+  /** A new query (or a pull-down): page 1, and "finished" no longer holds. Gives the request's number. */
+  first(): number {
+    this.page = 1
+    this.finished.value = false
+    this.firstSeq = ++this.seq
+    return this.seq
+  }
+
+  /**
+   * A pull-up: the next page. Gives the request's number, or undefined while a first page is under
+   * way (its rows are about to replace the list, so the next page is asked for after them).
+   */
+  next(): number | undefined {
+    if (this.firstSeq !== undefined) {
+      this.loading.value = false
+      return undefined
+    }
+    this.page++
+    return ++this.seq
+  }
+
+  /** True while `seq` is the latest request. */
+  isLatest(seq: number): boolean {
+    return seq === this.seq
+  }
+
+  /** The reply of request `seq` for the current page; false when a later request has replaced it. */
+  apply(seq: number, rows: T[], total: number): boolean {
+    if (!this.isLatest(seq)) return false
+    this.firstSeq = undefined
+    if (this.page <= 1) {
+      this.items.value = rows
+      this.refreshing.value = false
+    } else {
+      this.items.value = [...this.items.value, ...rows]
+    }
+    if (this.page > 1 || this.items.value.length >= total) {
+      this.finished.value = this.items.value.length >= total || (this.page > 1 && rows.length === 0)
+    }
+    this.loading.value = false
+    return true
+  }
+
+  /** Request `seq` failed: both gestures end and a later page steps back. The rows stay. */
+  failed(seq: number): void {
+    if (!this.isLatest(seq)) return
+    this.firstSeq = undefined
+    this.refreshing.value = false
+    this.loading.value = false
+    if (this.page > 1) this.page--
+  }
+}
