@@ -2,7 +2,7 @@
 // the real sign-in screen, the large channel on through its sheet, 50 in-progress orders on the
 // large channel. Each simulated second runs the loop's timers and then lets the replies of the
 // loopback stand-in arrive. Prints, once a minute, the timers that are pending, the event listeners
-// on the window and the document, the number of order cards and the JS heap after garbage
+// on the window and the document, the number of order cards built (only those in and near the view are) and the JS heap after garbage
 // collection. Target: all of them flat (no growth beyond noise) from the first minute to the last.
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -67,10 +67,7 @@ try {
   await signIn(page, web.origin, control)
   await largeOn(page)
   await control.post('hall/order', { count: orders, takenBy: 'member01', amount: '1000.00', countdown: 3600 })
-  await page
-    .locator('[data-test="order-card"]')
-    .nth(orders - 1)
-    .waitFor({ state: 'attached' })
+  await page.locator('[data-test="count-large"]', { hasText: String(orders) }).waitFor()
 
   const cdp = await context.newCDPSession(page)
   const listeners = async () => {
@@ -98,6 +95,30 @@ try {
       heapKB: Math.round((await heap()) / 1024),
     })
 
+  /** Heap-snapshot nodes by kind and name: count and bytes. */
+  const census = async () => {
+    const chunks = []
+    const onChunk = (e) => chunks.push(e.chunk)
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+    await cdp.send('HeapProfiler.collectGarbage')
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+    const snapshot = JSON.parse(chunks.join(''))
+    const fields = snapshot.snapshot.meta.node_fields
+    const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f))
+    const types = snapshot.snapshot.meta.node_types[0]
+    const byKey = new Map()
+    for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+      const key = `${types[snapshot.nodes[i + type]]} ${snapshot.strings[snapshot.nodes[i + name]].slice(0, 50)}`
+      const e = byKey.get(key) ?? { count: 0, bytes: 0 }
+      e.count++
+      e.bytes += snapshot.nodes[i + size]
+      byKey.set(key, e)
+    }
+    return byKey
+  }
+  let early
+
   await sample(0)
   const progressBefore = await requests()
   for (let m = 1; m <= minutes; m++) {
@@ -107,15 +128,17 @@ try {
       await page.waitForTimeout(15)
     }
     await sample(m)
+    if (m === 1) early = await census()
   }
+  const late = await census()
   const progress = (await requests()) - progressBefore
 
   console.log(`order hall loop, ${minutes} minutes on Playwright's clock, ${orders} in-progress orders:`)
-  console.log('  minute  timers  listeners  cards  heap after GC')
+  console.log('  minute  timers  listeners  cards built  heap after GC')
   for (const r of rows) {
     console.log(
       `  ${String(r.minute).padStart(6)}  ${String(r.timers).padStart(6)}  ${String(r.listeners).padStart(9)}` +
-        `  ${String(r.cards).padStart(5)}  ${r.heapKB} KB`,
+        `  ${String(r.cards).padStart(11)}  ${r.heapKB} KB`,
     )
   }
   const first = rows[1] ?? rows[0]
@@ -126,6 +149,26 @@ try {
       ` listeners ${last.listeners - first.listeners >= 0 ? '+' : ''}${last.listeners - first.listeners},` +
       ` heap ${last.heapKB - first.heapKB >= 0 ? '+' : ''}${last.heapKB - first.heapKB} KB (target: flat)`,
   )
+  // What grew between the two snapshots: JavaScript objects of the page apart from compiled code, and
+  // the largest growths of any kind (DevTools' own network buffers count here: the test client keeps
+  // the network domain on).
+  const growth = [...late].map(([key, e]) => ({
+    key,
+    count: e.count - (early.get(key)?.count ?? 0),
+    bytes: e.bytes - (early.get(key)?.bytes ?? 0),
+  }))
+  const js = growth.filter((g) =>
+    /^(object|closure|array|string|concatenated string|sliced string|regexp|number|hidden) /.test(g.key),
+  )
+  const jsBytes = js.reduce((sum, g) => sum + g.bytes, 0)
+  const jsCount = js.reduce((sum, g) => sum + g.count, 0)
+  console.log(
+    `  heap snapshot, minute 1 to ${last.minute}: JS objects ${jsCount >= 0 ? '+' : ''}${jsCount}` +
+      ` (${jsBytes >= 0 ? '+' : ''}${(jsBytes / 1024).toFixed(1)} KB); largest growths of any kind:`,
+  )
+  for (const g of growth.sort((a, b) => b.bytes - a.bytes).slice(0, 4)) {
+    console.log(`    ${(g.bytes / 1024).toFixed(1)} KB in ${g.count} × ${g.key}`)
+  }
   const mid = rows[Math.floor(rows.length / 2)]
   console.log(
     `  heap from minute ${mid.minute} to ${last.minute}: ${last.heapKB - mid.heapKB >= 0 ? '+' : ''}${last.heapKB - mid.heapKB} KB`,

@@ -60,7 +60,7 @@ test('a member whose ids pass 2^53 signs in, and every later request names the p
 
   // The member's own UID on "我的" shows every digit too.
   await t(page, 'tab-3').click()
-  await expect(t(page, 'mine-name')).toContainText(`UID:${bigId}`)
+  await expect(t(page, 'mine-uid')).toHaveText(`UID:${bigId}`)
   const later = (await control.log()).filter(api).slice(before.length + 1)
   for (const r of later) expect(r.headers['X-User-Id'], r.path).toBe(bigId)
 })

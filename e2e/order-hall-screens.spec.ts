@@ -1,4 +1,4 @@
-import { expect, test, type Page, Control, appIds } from './support'
+import { Control, appIds, expect, test, type Page } from './support'
 
 let control: Control
 test.beforeEach(async ({ request }) => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page, Control, appIds, openApp, sandbox } from './support'
+import { Control, appIds, expect, openApp, sandbox, test, type Page } from './support'
 
 let control: Control
 test.beforeEach(async ({ request }) => {
@@ -119,7 +119,7 @@ test('the loop rests while the order records are open and runs again after a sys
   await expect.poll(() => requests('grab/progress')).toBeGreaterThan(0)
   await t(page, 'home-records').click()
   await expect(page.locator('[data-route="/OrderRecordView"]')).toBeVisible()
-  await expect(t(page, 'record-tab')).toHaveText('大额订单')
+  await expect(t(page, 'record-tab-0')).toHaveText('大额')
   await page.clock.runFor(1500)
   const resting = await requests('grab/progress')
   await page.clock.runFor(3000)

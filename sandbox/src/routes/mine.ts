@@ -5,6 +5,7 @@ import { aesDecrypt } from '../crypto'
 import { fail, ok } from '../envelope'
 import { onReset } from '../state'
 import { endSession, memberOfToken, members, type Member } from './login'
+import { agents } from './agency'
 import { neighbourState } from './neighbours'
 
 /**
@@ -96,6 +97,9 @@ const seedDetails = (): Map<string, MineDetail> =>
       }),
     ],
     ['member05', detailOf({ teamType: 2, transferStatus: 2, totalBalance: real('128000.5'), commissionWallet: 9800 })],
+    // The agents of the agency area, one per agency model.
+    [agents.ordinary.userName, detailOf({ teamType: 1 })],
+    [agents.unlimited.userName, detailOf({ teamType: 2 })],
   ])
 
 let details = seedDetails()

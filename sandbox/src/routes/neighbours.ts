@@ -3,7 +3,6 @@ import { LosslessNumber, stringify } from 'lossless-json'
 import { api } from '../context'
 import { ok } from '../envelope'
 import { onReset } from '../state'
-import { memberOfToken } from './login'
 
 /**
  * Agency answers that the tab pages
@@ -58,8 +57,6 @@ export default function (app: FastifyInstance): void {
       transferStatus: 1,
     }),
   )
-  api('GET', 'proxy/domain', () => reply({ domain: 'https://agent.example.com' }))
-  api('GET', 'member/sub/spread', (req) => reply({ identity: memberOfToken(req.token)?.uid ?? 10001 }))
 
   // Control: change the switches and counters above; the answer is the resulting state.
   app.post<{ Body: Partial<typeof state> }>('/__control/neighbours', async (req) => {

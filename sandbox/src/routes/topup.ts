@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify'
-import { api } from '../context'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { api, findHandler, type ApiHandler, type ApiRequest } from '../context'
 import { fail, ok } from '../envelope'
 import { onReset } from '../state'
 import { bodyOf, real, reply, tinyPng } from './wallet'
@@ -210,22 +210,30 @@ export default function (app: FastifyInstance): void {
       expiredTimer: state.expiredTimer,
     })
   })
-  api('GET', 'member/order', (req) => {
+  // Orders made here are answered here; the seeded recharge orders of the records area by that area.
+  const records = {
+    order: findHandler('GET', 'member/order'),
+    cancel: findHandler('PUT', 'member/order/cancel'),
+    transfer: findHandler('PUT', 'member/transfer'),
+  }
+  const elsewhere = (handler: ApiHandler | undefined, req: ApiRequest, res: FastifyReply) =>
+    handler ? handler(req, res) : fail(1, '订单不存在')
+  api('GET', 'member/order', (req, res) => {
     const o = state.ordinary.get(req.query.orderId ?? '')
     return o
       ? reply({ orderId: o.orderId, status: o.status, amount: o.amount, categoryName: o.categoryName })
-      : fail(1, '订单不存在')
+      : elsewhere(records.order, req, res)
   })
-  api('PUT', 'member/order/cancel', (req) => {
+  api('PUT', 'member/order/cancel', (req, res) => {
     const o = state.ordinary.get(String(bodyOf(req).orderId ?? ''))
-    if (!o) return fail(1, '订单不存在')
+    if (!o) return elsewhere(records.cancel, req, res)
     o.status = 5
     setRecordStatus(o.orderId, 5)
     return ok()
   })
-  api('PUT', 'member/transfer', (req) => {
+  api('PUT', 'member/transfer', (req, res) => {
     const o = state.ordinary.get(String(bodyOf(req).orderId ?? ''))
-    if (!o) return fail(1, '订单不存在')
+    if (!o) return elsewhere(records.transfer, req, res)
     return ok()
   })
 

@@ -9,11 +9,14 @@ vi.mock('@/Moudles/AlertLink', () => ({ openAlert: vi.fn(async () => true) }))
 
 let share: ShareController
 
-beforeEach(() => {
+beforeEach(async () => {
   Registry.resetForTests()
   http.reset()
   vi.mocked(openAlert).mockClear()
   share = Registry.put(new ShareController())
+  // The start's own loads are answered (refused) and forgotten.
+  await settle()
+  http.reset()
 })
 
 describe('ShareController.loadData', () => {

@@ -1,13 +1,20 @@
-import { h, ref } from 'vue'
-import QRCode from 'qrcode'
+import { h, ref, shallowRef } from 'vue'
 import { HttpMgr } from '@/Base/HttpMgr'
 import { Controller } from '@/framework/Controller'
+import { lazyScreen, Nav } from '@/framework/Navigator'
 import { InviteConfigModel } from '@/Model/InviteConfigModel'
-import { isJsonObject, numberLiteral } from '@/Util/JsonKit'
 import { openAlert } from '@/Moudles/AlertLink'
+import { isJsonObject, numberLiteral } from '@/Util/JsonKit'
+import { Tool } from '@/Util/Tool'
+import { qrDataUrl } from '../qr'
+
+const OpenAccountScreen = lazyScreen('OpenAccountView', () => import('../View/OpenAccountView.vue'))
 
 /** Side of the QR code that the picture viewer shows. */
-const qrSize = 160
+export const qrSize = 160
+
+/** The fixed middle of every invitation link. */
+export const linkPath = '/#/agency?type=1&identity='
 
 /**
  * The text under `key` of a reply item: absent gives an empty text, a text stands as it is, a number
@@ -21,33 +28,74 @@ function textOf(item: unknown, key: string, numbers = false): string | undefined
   return numbers ? numberLiteral(value) : undefined
 }
 
-/** The agency's invitation link. */
+/** What the link shows as its label: the link up to its first "#". */
+export function linkLabel(link: string): string {
+  const i = link.indexOf('#')
+  return i < 0 ? link : link.slice(0, i)
+}
+
+/** Opens the picture viewer with the QR code of `text` (a long press there offers saving it). */
+export async function showQrDialog(text: string): Promise<void> {
+  const base64 = await qrDataUrl(text, qrSize)
+  const imageWidget = h('img', { src: base64, width: qrSize, height: qrSize, alt: '', 'data-test': 'qr-large' })
+  await openAlert('scanPhotoAlert', { imageWidget, base64 })
+}
+
+/** The ordinary model's promotion page: the invitation link, its poster and the direct opening. */
 export class ShareController extends Controller {
   readonly link = ref('')
+  /** The poster's element on screen, captured by "保存图片". */
+  readonly posterKey = shallowRef<HTMLElement | null>(null)
+
+  override onInit(): void {
+    super.onInit()
+    this.loadData()
+    this.loadConfig()
+  }
 
   /** The plan settings; nothing of them is kept here. */
   loadConfig(): void {
-    HttpMgr.yGet<InviteConfigModel>('proxy/plan/config', () => this.update(), { onModel: InviteConfigModel.fromJson })
+    HttpMgr.yGet<InviteConfigModel>(
+      'proxy/plan/config',
+      () => {
+        if (!this.closed) this.update()
+      },
+      { onModel: InviteConfigModel.fromJson },
+    )
   }
 
   /** Builds the link from the domain and the member's identity; with `showQr` it then shows the link's QR code. */
   loadData({ showQr = false }: { showQr?: boolean } = {}): void {
     HttpMgr.yGet<unknown>('proxy/domain', (_ok, _code, _msg, domains) => {
+      if (this.closed) return
       const domain = textOf(domains[0], 'domain')
       if (domain === undefined) return
       HttpMgr.yGet<unknown>('member/sub/spread', (_ok2, _code2, _msg2, spreads) => {
+        if (this.closed) return
         const identity = textOf(spreads[0], 'identity', true)
         if (identity === undefined) return
-        this.link.value = `${domain}/#/agency?type=1&identity=${identity}`
-        if (showQr) void this.showQr()
+        this.link.value = `${domain}${linkPath}${identity}`
+        if (showQr) void showQrDialog(this.link.value)
         this.update()
       })
     })
   }
 
-  private async showQr(): Promise<void> {
-    const base64 = await QRCode.toDataURL(this.link.value, { width: qrSize, margin: 1, errorCorrectionLevel: 'L' })
-    const imageWidget = h('img', { src: base64, width: qrSize, height: qrSize, alt: '' })
-    await openAlert('scanPhotoAlert', { imageWidget, base64 })
+  savePoster(): void {
+    void Tool.savePic(this.posterKey.value)
+  }
+
+  /** "查看二维码": the QR code of the link, loading the link first while there is none. */
+  viewQr(): void {
+    if (this.link.value === '') this.loadData({ showQr: true })
+    else void showQrDialog(this.link.value)
+  }
+
+  copyLink(): void {
+    void Tool.copy(this.link.value)
+  }
+
+  openAccount(): void {
+    void Nav.push(OpenAccountScreen)
   }
 }

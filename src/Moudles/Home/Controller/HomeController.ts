@@ -23,11 +23,7 @@ export const pageOverHall = 10000
 
 const OrderRecordView = lazyScreen('OrderRecordView', () => import('@/Moudles/Mine/View/OrderRecordView.vue'))
 const NoticationView = lazyScreen('NoticationView', () => import('@/Moudles/Mine/View/NoticationView.vue'))
-// The order detail comes with its own module; until it is there, "详情" opens nothing.
-const detailModules = import.meta.glob('/src/Moudles/Home/View/OrderDetailView.vue')
-const OrderDetailView: ScreenRef | undefined = Object.values(detailModules)[0]
-  ? lazyScreen('OrderDetailView', Object.values(detailModules)[0] as () => Promise<{ default: object }>)
-  : undefined
+const OrderDetailView = lazyScreen('OrderDetailView', () => import('@/Moudles/Home/View/OrderDetailView.vue'))
 
 /**
  * The order hall: the switches of the large and the small channel, the balances and in-progress orders
@@ -379,10 +375,6 @@ export class HomeController extends Controller {
 
   /** "详情": the order's detail, with its record as the argument. */
   openDetail(order: HomeItem): void {
-    if (!OrderDetailView) {
-      console.debug('=====order detail not available=====')
-      return
-    }
     void this.openOverHall(OrderDetailView, order)
   }
 
@@ -578,13 +570,14 @@ export class HomeController extends Controller {
    * Coming back shows both switches off and sends nothing.
    */
   didChangeAppLifecycleState(state: AppState): void {
-    HomeController.largeGrabFlag = 0
     if (state === 'resumed') {
+      HomeController.largeGrabFlag = 0
       this.isLargeOpen.value = false
       GetStore.isSmallOpen.value = false
       return
     }
     if (state !== 'paused') return
+    HomeController.largeGrabFlag = 0
     this.shutOffBehalf()
     const large = this.isLargeOpen.value
     const small = GetStore.isSmallOpen.value

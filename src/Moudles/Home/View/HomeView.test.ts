@@ -8,6 +8,7 @@ import { Registry } from '@/framework/Registry'
 import { HomeItem } from '@/Model/HomeItem'
 import { memoryPrefsBackend, usePrefsBackend } from '@/platform/prefs'
 import { Sources } from '@/SourcesConfig/Sources'
+import { ScreenUtil } from '@/Util/ScreenUtil'
 import { GetStore } from '@/Util/GetStore'
 import { AppType, IFinal } from '@/Util/IFinal'
 import { SocketUtil } from '@/Util/SocketUtil'
@@ -29,7 +30,14 @@ const theme = ThemeConfig.getInstance()
 function card(fields: Record<string, unknown>) {
   const order = HomeItem.fromJson({ orderId: 'G1', amount: 200, status: 1, countdown: 0, ...fields })
   return mount(HomeOrderCard, {
-    props: { order, countdown: order.countdown, countdownText: order.countdownText, onDetail() {}, onConfirm() {} },
+    props: {
+      order,
+      countdown: order.countdown,
+      countdownText: order.countdownText,
+      index: 0,
+      onDetail() {},
+      onConfirm() {},
+    },
   })
 }
 const colour = (w: ReturnType<typeof card>, id: string) =>
@@ -57,7 +65,9 @@ describe('order card', () => {
     // The reader refuses such an amount from the server; an order built by the app may still hold one.
     expect(() => HomeItem.fromJson({ amount: 'abc' })).toThrow(/amount/)
     const order = Object.assign(HomeItem.fromJson({ orderId: 'G1', status: 1 }), { amount: 'abc' })
-    const w = mount(HomeOrderCard, { props: { order, countdown: 0, countdownText: '', onDetail() {}, onConfirm() {} } })
+    const w = mount(HomeOrderCard, {
+      props: { order, index: 0, countdown: 0, countdownText: '', onDetail() {}, onConfirm() {} },
+    })
     expect(w.get('[data-test="card-amount"]').text()).toBe('abc')
     expect(w.find('[data-test="card-amount-tag"]').exists()).toBe(false)
   })
@@ -185,5 +195,25 @@ describe('order hall screen', () => {
     w.findComponent({ name: 'RefreshList' }).vm.$emit('refresh')
     expect(refresh).toHaveBeenCalledTimes(1)
     expect(http.sent.map((r) => r.path)).toEqual(['grabSmall/progress'])
+  })
+
+  it('builds only the cards near the view of a long list; a card acts on its own position', async () => {
+    const { w, home } = await screen()
+    home.orderList.value = Array.from({ length: 200 }, (_, i) => HomeItem.fromJson({ orderId: `O${i}` }))
+    await nextTick()
+    const built = () => w.findAll('[data-test="order-card"]').map((c) => c.attributes('data-order'))
+    expect(built().length).toBeLessThan(20)
+    expect(built()[0]).toBe('O0')
+
+    const scroller = w.get('[data-test="home-list"]').element as HTMLElement
+    scroller.scrollTop = ScreenUtil.w(134) * 100
+    scroller.dispatchEvent(new Event('scroll'))
+    await new Promise((r) => requestAnimationFrame(() => r(undefined)))
+    await nextTick()
+    expect(built()).toContain('O100')
+    expect(built()).not.toContain('O0')
+    const confirm = vi.spyOn(home, 'confirmGetMoney')
+    await w.get('[data-order="O100"] [data-test="card-confirm"]').trigger('click')
+    expect(confirm).toHaveBeenCalledWith(100)
   })
 })
