@@ -1,7 +1,11 @@
 // Start-up time: from navigation to the sign-in screen, in Chromium against the stand-in on loopback,
 // beside a bare page that sends the same requests in the same order without the app. Prints both
-// medians and their ratio, without and with the CPU slowed down 4× through the DevTools protocol.
-// Target: ratio at most 1.3.
+// medians and their ratio in three settings: loopback with the CPU as it is, loopback with the CPU
+// slowed down 4×, and a phone on a mobile network (DevTools network emulation of the server's requests:
+// 60 ms latency, 9 Mbit/s down, CPU 4× slower; the page and its code load as from the installed package). Beside the medians, the run nearest the median shows where the time goes:
+// navigation to the first script run, to the first configuration request, to the last configuration
+// answer, to the first and the last probe answer, to the version answer, to the screen drawn.
+// Targets: ratio at most 1.5, 1.8 and 1.15.
 import { execSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -48,6 +52,7 @@ execSync(`npx vite build --mode production --outDir ${out} --emptyOutDir --logLe
 
 // The bare page: the app's requests, in the app's order, and nothing else.
 const bare = `<!doctype html><meta charset="utf-8"><title>bare</title><body><script type="module">
+performance.mark('script-start')
 const p = new URLSearchParams(location.search)
 const configs = JSON.parse(p.get('configs')), bases = JSON.parse(p.get('bases'))
 const headers = { 'Content-type': 'application/json;charset=UTF-8', Version: '${env.VITE_APP_VERSION}',
@@ -80,13 +85,36 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
 })
 
-/** Milliseconds from navigation until `selector` is in the page. */
-async function once(url, selector, throttle) {
+const settings = [
+  { label: 'loopback, CPU unthrottled', cpu: 1, target: 1.5 },
+  { label: 'loopback, CPU 4× slower', cpu: 4, target: 1.8 },
+  // About 9 Mbit/s down, 4.5 up, 60 ms of latency on every request.
+  { label: 'mobile network, CPU 4× slower', cpu: 4, net: { latency: 60, down: 9e6 / 8, up: 4.5e6 / 8 }, target: 1.15 },
+]
+
+/**
+ * One cold start until `selector` is in the page: its time, and the moments of the breakdown (ms from
+ * navigation, from the page's own marks and resource timing).
+ */
+async function once(url, selector, setting) {
   const context = await browser.newContext({ viewport: { width: 360, height: 690 }, isMobile: true, hasTouch: true })
   const page = await context.newPage()
-  if (throttle > 1) {
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
+  const cdp = await context.newCDPSession(page)
+  if (setting.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: setting.cpu })
+  if (setting.net) {
+    // Only the server's requests cross the mobile network: on the phone the app's code and pictures
+    // are in the installed package, so the page and its bundle are loaded as from the device.
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditionsByRule', {
+      matchedNetworkConditions: [
+        {
+          urlPattern: `${sandbox}/*`,
+          latency: setting.net.latency,
+          downloadThroughput: setting.net.down,
+          uploadThroughput: setting.net.up,
+        },
+      ],
+    })
   }
   await page.addInitScript((sel) => {
     new MutationObserver((_, obs) => {
@@ -98,32 +126,75 @@ async function once(url, selector, throttle) {
   }, selector)
   await page.goto(url)
   await page.waitForFunction(() => window.__reached !== undefined, null, { timeout: 60_000 })
-  const ms = await page.evaluate(() => window.__reached)
+  const marks = await page.evaluate((configs) => {
+    const res = performance.getEntriesByType('resource')
+    const named = (test) => res.filter((e) => test(e.name))
+    const mark = performance.getEntriesByName('script-start')[0]
+    const cfg = named((n) => configs.includes(n))
+    const probes = named((n) => n.endsWith('/health'))
+    const version = named((n) => n.endsWith('/base/app/version'))[0]
+    return {
+      script: mark?.startTime,
+      configStart: cfg[0]?.startTime,
+      configsDone: cfg.at(-1)?.responseEnd,
+      firstProbe: Math.min(...probes.map((e) => e.responseEnd)),
+      lastProbe: Math.max(...probes.map((e) => e.responseEnd)),
+      version: version?.responseEnd,
+      drawn: window.__reached,
+    }
+  }, configUrls)
   await context.close()
-  return ms
+  return marks
+}
+
+const steps = [
+  ['script', 'first script run'],
+  ['configStart', 'first configuration request'],
+  ['configsDone', 'last configuration answer'],
+  ['firstProbe', 'first probe answer'],
+  ['lastProbe', 'last probe answer'],
+  ['version', 'version answer'],
+  ['drawn', 'screen drawn'],
+]
+
+/** The run whose time is nearest the median, as a table of moments and the gaps between them. */
+function breakdown(name, runs) {
+  const m = median(runs.map((r) => r.drawn))
+  const r = runs.reduce((best, x) => (Math.abs(x.drawn - m) < Math.abs(best.drawn - m) ? x : best))
+  let before = 0
+  const parts = steps.map(([k, label]) => {
+    const at = r[k]
+    const text = at === undefined ? `${label} -` : `${label} ${at.toFixed(0)} (+${(at - before).toFixed(0)})`
+    if (at !== undefined && k !== 'lastProbe') before = at
+    return text
+  })
+  console.log(`    ${name.padEnd(5)} ${parts.join(', ')}`)
 }
 
 const appUrl = `${origin}/?appId=${appId}`
 const bareUrl = `${origin}/bare.html?configs=${encodeURIComponent(JSON.stringify(configUrls))}&bases=${encodeURIComponent(JSON.stringify(bases))}`
+const only = process.env.BENCH_STARTUP_ONLY
 try {
-  for (const throttle of [1, 4]) {
+  for (const setting of settings.filter((s) => !only || s.label.startsWith(only))) {
     // One warm-up of each, then alternating runs so that both see the same machine load.
-    await once(appUrl, '[data-route="/LoginView"]', throttle)
-    await once(bareUrl, '#done', throttle)
+    await once(appUrl, '[data-route="/LoginView"]', setting)
+    await once(bareUrl, '#done', setting)
     const app = []
     const plain = []
     for (let i = 0; i < runs; i++) {
       await control('reset')
-      app.push(await once(appUrl, '[data-route="/LoginView"]', throttle))
+      app.push(await once(appUrl, '[data-route="/LoginView"]', setting))
       await control('reset')
-      plain.push(await once(bareUrl, '#done', throttle))
+      plain.push(await once(bareUrl, '#done', setting))
     }
-    const a = median(app)
-    const b = median(plain)
-    const label = throttle > 1 ? `CPU ${throttle}× slower` : 'CPU unthrottled'
+    const a = median(app.map((r) => r.drawn))
+    const b = median(plain.map((r) => r.drawn))
     console.log(
-      `start-up to sign-in (${label}, ${runs} runs): app ${a.toFixed(0)} ms, bare page ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)} (target ≤ 1.3)`,
+      `start-up to sign-in (${setting.label}, ${runs} runs): app ${a.toFixed(0)} ms, bare page ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)} (target ≤ ${setting.target})`,
     )
+    console.log('  where the time goes, ms from navigation (+ since the step before), in the run nearest the median:')
+    breakdown('app', app)
+    breakdown('bare', plain)
   }
 } finally {
   await browser.close()

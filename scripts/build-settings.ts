@@ -71,6 +71,10 @@ export function placeholderSettings(env: Record<string, string | undefined>): st
 /** A fallback source of an @font-face on an outside host ("//host/...", "http(s)://..."). */
 const outsideFont = /,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("woff"\)/g
 
+/** The icon font as a data text inside a style sheet, and the file it becomes in a build. */
+const inlineWoff2 = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
+const iconFontFile = 'assets/vant-icon.woff2'
+
 /**
  * Puts the content policy into index.html for the mode being built or served, and refuses a
  * production build that still holds placeholder settings: such a build would ship a key everybody
@@ -78,9 +82,12 @@ const outsideFont = /,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("woff"\)/g
  */
 export function buildSettings(root: string): Plugin {
   let policy = contentPolicy('production')
+  let building = false
+  let iconFont: Buffer | undefined
   return {
     name: 'build-settings',
     configResolved(resolved) {
+      building = resolved.command === 'build'
       const env = loadEnv(resolved.mode, root, 'VITE_')
       policy = contentPolicy(resolved.mode, linesOnLoopback(env))
       if (resolved.command !== 'build' || resolved.mode !== 'production') return
@@ -97,7 +104,19 @@ export function buildSettings(root: string): Plugin {
     // policy would refuse it anyway); the copy inside the style sheet serves.
     transform(code, id) {
       if (!/[\\/]vant[\\/].*\.css($|\?)/.test(id) || !code.includes('alicdn')) return null
-      return { code: code.replace(outsideFont, ''), map: null }
+      let css = code.replace(outsideFont, '')
+      // In a build the icon font becomes a file of its own: the browser fetches it when an icon is
+      // first drawn, instead of every start reading 25 KB of it inside the first style sheet.
+      if (building) {
+        css = css.replace(inlineWoff2, (_, data: string) => {
+          iconFont = Buffer.from(data, 'base64')
+          return `url(/${iconFontFile})`
+        })
+      }
+      return { code: css, map: null }
+    },
+    generateBundle() {
+      if (iconFont) this.emitFile({ type: 'asset', fileName: iconFontFile, source: iconFont })
     },
     transformIndexHtml() {
       return [

@@ -6,7 +6,6 @@ import { LineModel } from '@/Model/LineModel'
 import type { VersionModel } from '@/Model/VersionModel'
 import { getPackageInfo, type PackageInfo } from '@/platform/packageInfo'
 import { Sources } from '@/SourcesConfig/Sources'
-import { CryptoUtil } from '@/Util/CryptoUtil'
 import { GetStore } from '@/Util/GetStore'
 import { AppType, IFinal } from '@/Util/IFinal'
 import { parseJson } from '@/Util/JsonKit'
@@ -16,6 +15,8 @@ import { MyHttpOverrides, type HttpClient } from './MyHttpOverrides'
 import { checkAppVersion, showUpdateAlert } from './VersionCheck'
 
 const loadLoginView = () => import('@/Moudles/Login/View/LoginView.vue')
+// The cipher is loaded while the first file is on its way, not before the first request leaves.
+const loadCipher = () => import('@/Util/CryptoUtil')
 export const LoginViewScreen = lazyScreen('LoginView', loadLoginView)
 
 // The shared dialogs are loaded only when an update is due.
@@ -51,6 +52,26 @@ function nowMs(): number {
  * the version check and the hand-over to sign-in.
  */
 export class SplashState {
+  private static current: SplashState | undefined
+
+  /**
+   * The start-up of this process, begun on first call. The entry point calls it before any screen is
+   * mounted, so the first configuration request leaves as soon as the brand and the package are
+   * known; the splash screen then draws the same state.
+   */
+  static begin(): SplashState {
+    if (!SplashState.current) {
+      const state = new SplashState()
+      SplashState.current = state
+      void state.yInit().finally(() => state.markStarted())
+    }
+    return SplashState.current
+  }
+
+  private markStarted: () => void = () => {}
+  /** Settles once the first configuration request has gone out (or the start hook ended without one). */
+  readonly started = new Promise<void>((resolve) => (this.markStarted = resolve))
+
   /** The installed app; none until read. */
   packageInfo: PackageInfo | undefined
   /** The splash picture shows once the package information has been read. */
@@ -88,9 +109,9 @@ export class SplashState {
     this.loadConfig()
     Loading.show()
     void this.checkoutNewLine()
-    // What the first request and the sign-in screen need is fetched while the lines are looked up.
+    this.markStarted()
+    // What the first request needs is fetched while the lines are looked up.
     void store.getDeviceId()
-    void loadLoginView().catch(() => undefined)
     // A theme that cannot be read leaves the default one.
     await theme.catch(() => undefined)
   }
@@ -121,8 +142,13 @@ export class SplashState {
     IFinal.urlArray = []
     const client = MyHttpOverrides.createHttpClient(configTimeouts)
     this.lineClient = client
-    for (const address of HttpMgr.getLineConfig()) {
-      const config = await this.readConfig(client, address)
+    const addresses = HttpMgr.getLineConfig()
+    for (const [i, address] of addresses.entries()) {
+      const reading = this.readConfig(client, address)
+      // The sign-in screen's code is loaded once the last file is asked for: it runs while the last
+      // answers, the probes and the version check are on the way, not between the downloads.
+      if (i === addresses.length - 1) void loadLoginView().catch(() => undefined)
+      const config = await reading
       if (!config) continue
       IFinal.urlArray.push(...config.api.map((a) => `${a}/api/`))
       // A file without WebSocket addresses leaves the current one as it was.
@@ -142,7 +168,7 @@ export class SplashState {
   /** One configuration file, or undefined when the address fails (no 200, or a file that cannot be read). */
   private async readConfig(client: HttpClient, address: string): Promise<ConfigModel | undefined> {
     try {
-      const answer = await client.send(address)
+      const [answer, { CryptoUtil }] = await Promise.all([client.send(address), loadCipher()])
       if (answer.status !== 200) return undefined
       return ConfigModel.fromJson(parseJson(CryptoUtil.aesDecrypt(answer.text)))
     } catch {

@@ -1,9 +1,9 @@
 import { onBeforeUnmount } from 'vue'
-import { Tool } from '@/Util/Tool'
+import { preventDoubleTap } from '@/Util/DoubleTap'
 
 /** Runs a tap's action; a guarded tap asks the app-wide double-tap guard first and is dropped when it refuses. */
 export function guardedTap(action: () => void, limit: boolean, interval = 1): void {
-  if (limit && !Tool.preventDoubleTap({ interval })) return
+  if (limit && !preventDoubleTap({ interval })) return
   action()
 }
 

@@ -15,7 +15,8 @@ import {
 import { savePicture } from '@/platform/gallery'
 import { pickImage } from '@/platform/picker'
 import { renderToPng } from '@/platform/snapshot'
-import { Sources } from '@/SourcesConfig/Sources'
+import { brandLogo } from '@/SourcesConfig/brandLogo'
+import { preventDoubleTap } from '@/Util/DoubleTap'
 import { GetStore, dateTimeText } from '@/Util/GetStore'
 import { AppType, IFinal } from '@/Util/IFinal'
 import { toBig } from '@/Util/Money'
@@ -43,8 +44,6 @@ const defaultFontSize = 14
 // The pay-on-behalf notice that `showCustomLoading` opens, loaded on first use.
 const BehalfLoading = lazyScreen('BehalfLoading', () => import('@/Moudles/MainBehalf/View/BehalfLoading.vue'))
 
-/** Time of the last guarded tap (ms since the epoch), shared by every guarded control. */
-let lastTap: number | undefined
 
 let measureContext: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null | undefined
 
@@ -233,11 +232,8 @@ export class Tool {
    * more than `interval` seconds old. Every call records its time, so taps closer together than the
    * interval keep being refused.
    */
-  static preventDoubleTap({ interval = 1 }: { interval?: number } = {}): boolean {
-    const now = Date.now()
-    const ok = lastTap === undefined || now - lastTap > interval * 1000
-    lastTap = now
-    return ok
+  static preventDoubleTap(options: { interval?: number } = {}): boolean {
+    return preventDoubleTap(options)
   }
 
   /** The brand's display name. */
@@ -249,7 +245,7 @@ export class Tool {
 
   /** The brand's sign-in logo. */
   static getLogo(): string {
-    return IFinal.appType === AppType.morix ? Sources.iconLoginMorix : Sources.iconLoginKorvo
+    return brandLogo()
   }
 
   /** The size the text takes laid out left to right in the style, at most `maxLines` lines within `maxWidth`. */

@@ -5,10 +5,10 @@ import { HttpMgr } from '@/Base/HttpMgr'
 import { BaseModel } from '@/Base/BaseModel'
 import { unreadableText } from '@/Base/HttpRequest'
 import { UserModel } from '@/Model/UserModel'
-import { AlertMgr } from '@/Util/AlertMgr'
 import { CryptoUtil } from '@/Util/CryptoUtil'
 import { GetStore } from '@/Util/GetStore'
 import { CaptchaKindController, toastMessage } from './CaptchaKindController'
+import { loadAlerts, withAlerts } from './VersionGate'
 
 export const NavigationPageScreen = lazyScreen('NavigationPage', () => import('@/Base/NavigationPage.vue'))
 const LoginVerifyScreen = lazyScreen('LoginVerifyView', () => import('../View/LoginVerifyView.vue'))
@@ -53,6 +53,11 @@ export class LoginController extends CaptchaKindController {
         if (name && !this.account.value) this.account.value = name
       })
     this.loadLoginType()
+  }
+
+  /** Once the screen is drawn, its dialogs are loaded, off the way to the first screen. */
+  override onReady(): void {
+    void loadAlerts().catch(() => undefined)
   }
 
   updateObscureText(): void {
@@ -127,6 +132,6 @@ export class LoginController extends CaptchaKindController {
       }
       return
     }
-    AlertMgr.errorAlert(msg)
+    withAlerts((a) => a.errorAlert(msg))
   }
 }

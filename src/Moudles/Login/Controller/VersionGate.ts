@@ -1,6 +1,30 @@
 import { checkAppVersion, showUpdateAlert } from '@/Base/VersionCheck'
-import { AlertMgr } from '@/Util/AlertMgr'
 import { getPackageInfo } from '@/platform/packageInfo'
+
+type Alerts = (typeof import('@/Util/AlertMgr'))['AlertMgr']
+let alerts: Alerts | undefined
+let loading: Promise<Alerts> | undefined
+
+/**
+ * Loads the dialogs of the sign-in screens. The screens draw without them and ask for them once
+ * drawn, so that a dialog opens at once when it is due.
+ */
+export function loadAlerts(): Promise<Alerts> {
+  return (loading ??= import('@/Util/AlertMgr').then(
+    (m) => (alerts = m.AlertMgr),
+    (e: unknown) => {
+      // A failed load is tried again on the next call.
+      loading = undefined
+      throw e
+    },
+  ))
+}
+
+/** Runs `use` with the dialogs: at once when they are loaded, else as soon as they are. */
+export function withAlerts(use: (alerts: Alerts) => void): void {
+  if (alerts) use(alerts)
+  else void loadAlerts().then(use)
+}
 
 /**
  * The version gate before sign-in and registration: asks "base/app/version" and, when the server
@@ -12,7 +36,7 @@ export function checkVersionBefore(goOn: () => void, stopped: () => void): void 
     checkAppVersion(installed, {
       goOn,
       failed: stopped,
-      newer: (model) => showUpdateAlert(AlertMgr, model, goOn),
+      newer: (model) => withAlerts((a) => showUpdateAlert(a, model, goOn)),
     }),
   )
 }
