@@ -1,9 +1,12 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
+import { fileURLToPath, URL } from 'node:url'
 import viteConfig from './vite.config.ts'
 
 export default mergeConfig(
   viteConfig,
   defineConfig({
+    // Fakes and helpers that only tests import; the app's own code never reaches them.
+    resolve: { alias: { '@test-support': fileURLToPath(new URL('./test-support', import.meta.url)) } },
     test: {
       include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'node',

@@ -6,7 +6,7 @@ import { Registry } from '@/framework/Registry'
 import { ShareController } from '@/Agency/Controller/ShareController'
 import CustomTabbarView from './CustomTabbarView.vue'
 
-vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@/Moudles/FakeHttp')).fakeHttp.HttpMgr }))
+vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@test-support/FakeHttp')).fakeHttp.HttpMgr }))
 
 const page = (n: number) => defineComponent({ name: `P${n}`, render: () => h('div', `page ${n}`) })
 const icons = ['a', 'b', 'c', 'd']

@@ -6,7 +6,7 @@ import type { ControllerClass } from '@/framework/Controller'
 import { Registry } from '@/framework/Registry'
 import { memoryPrefsBackend, usePrefsBackend } from '@/platform/prefs'
 import { GetStore } from '@/Util/GetStore'
-import { fakeHttp as http, settle } from '@/Moudles/FakeHttp'
+import { fakeHttp as http, settle } from '@test-support/FakeHttp'
 import { CardController } from './Card/Controller/CardController'
 import CardView from './Card/View/CardView.vue'
 import { HomeController } from './Home/Controller/HomeController'
@@ -16,7 +16,7 @@ import MainBehalfView from './MainBehalf/View/MainBehalfView.vue'
 import { MineController } from './Mine/Controller/MineController'
 import MineView from './Mine/View/MineView.vue'
 
-vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@/Moudles/FakeHttp')).fakeHttp.HttpMgr }))
+vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@test-support/FakeHttp')).fakeHttp.HttpMgr }))
 vi.mock('@/Util/SocketUtil', async () => ({ SocketUtil: { notice: (await import('vue')).ref(0) } }))
 vi.mock('@/Util/WebSocketManager', () => ({
   ConnectStatusEnum: { connect: 'connect' },

@@ -6,7 +6,7 @@ import { showToast } from 'vant'
 import { Nav } from '@/framework/Navigator'
 import NavigatorHost from '@/framework/NavigatorHost.vue'
 import { Registry } from '@/framework/Registry'
-import { fakeHttp, settle } from '@/Moudles/FakeHttp'
+import { fakeHttp, settle } from '@test-support/FakeHttp'
 import { NewBehalfRechargeController } from '@/Moudles/Wallet/Controller/NewBehalfRechargeController'
 import { VersionModel } from '@/Model/VersionModel'
 import { writeClipboard } from '@/platform/clipboard'
@@ -15,7 +15,7 @@ import { stringifyJson } from './JsonKit'
 import { receivedAmountText } from './Alert/walletChecks'
 
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
-vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@/Moudles/FakeHttp')).fakeHttp.HttpMgr }))
+vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@test-support/FakeHttp')).fakeHttp.HttpMgr }))
 vi.mock('@/platform/clipboard', () => ({ writeClipboard: vi.fn(async () => true) }))
 vi.mock('@/Base/NavigationPage.vue', () => ({
   __esModule: true,

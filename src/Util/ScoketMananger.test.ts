@@ -8,7 +8,7 @@ import type { Controller, ControllerClass } from '@/framework/Controller'
 import { Nav } from '@/framework/Navigator'
 import { Registry } from '@/framework/Registry'
 import { MessageType, enum_getMessageType } from '@/Model/MessageModel'
-import { fakeHttp as http, settle } from '@/Moudles/FakeHttp'
+import { fakeHttp as http, settle } from '@test-support/FakeHttp'
 import { HomeController } from '@/Moudles/Home/Controller/HomeController'
 import { MainBehalfController } from '@/Moudles/MainBehalf/Controller/MainBehalfController'
 import { MainBehalfOrderDetailController } from '@/Moudles/MainBehalf/Controller/MainBehalfOrderDetailController'
@@ -19,7 +19,7 @@ import { AlertMgr } from '@/Util/AlertMgr'
 import { GetStore } from '@/Util/GetStore'
 import { SocketManager, byteListOf, inflateWithin, maxFrameBytes, maxPlainBytes } from './ScoketMananger'
 
-vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@/Moudles/FakeHttp')).fakeHttp.HttpMgr }))
+vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@test-support/FakeHttp')).fakeHttp.HttpMgr }))
 vi.mock('vant', () => ({ showToast: vi.fn() }))
 vi.mock('@/Util/AlertMgr', () => ({ AlertMgr: { normalErrorAlert: vi.fn() } }))
 vi.mock('@/framework/Navigator', async (real) => {

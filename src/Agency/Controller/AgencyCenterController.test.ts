@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Registry } from '@/framework/Registry'
 import { InfoModel } from '@/Model/InfoModel'
-import { fakeHttp as http, settle } from '@/Moudles/FakeHttp'
+import { fakeHttp as http, settle } from '@test-support/FakeHttp'
 import { AgencyCenterController, isLockedAnswer } from './AgencyCenterController'
 import { CenterController } from './CenterController'
 import { MemberController } from './MemberController'
@@ -10,7 +10,7 @@ import { ShareController } from './ShareController'
 import { UnlimitedProxyController } from './UnlimitedProxyController'
 import { UnlimitedProxyShareController } from './UnlimitedProxyShareController'
 
-vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@/Moudles/FakeHttp')).fakeHttp.HttpMgr }))
+vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@test-support/FakeHttp')).fakeHttp.HttpMgr }))
 
 beforeEach(() => {
   Registry.resetForTests()

@@ -3,13 +3,13 @@ import { showToast } from 'vant'
 import { Nav } from '@/framework/Navigator'
 import { Registry } from '@/framework/Registry'
 import { InviteModel } from '@/Model/InviteModel'
-import { fakeHttp as http, settle } from '@/Moudles/FakeHttp'
+import { fakeHttp as http, settle } from '@test-support/FakeHttp'
 import { AlertMgr } from '@/Util/AlertMgr'
 import { AppType, IFinal } from '@/Util/IFinal'
 import { parseJson, stringifyJson } from '@/Util/JsonKit'
 import { CreateInviteLikeController, groupRates } from './CreateInviteLikeController'
 
-vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@/Moudles/FakeHttp')).fakeHttp.HttpMgr }))
+vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@test-support/FakeHttp')).fakeHttp.HttpMgr }))
 vi.mock('@/Util/AlertMgr', () => ({ AlertMgr: { normalErrorAlert: vi.fn() } }))
 vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showToast: vi.fn() }))
 

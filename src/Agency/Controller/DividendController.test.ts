@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
 import { Nav } from '@/framework/Navigator'
 import { Registry } from '@/framework/Registry'
-import { fakeHttp as http, settle } from '@/Moudles/FakeHttp'
+import { fakeHttp as http, settle } from '@test-support/FakeHttp'
 import { DividendController } from './DividendController'
 import { DividendDaliyController } from './DividendDaliyController'
 import { MemberController } from './MemberController'
 
-vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@/Moudles/FakeHttp')).fakeHttp.HttpMgr }))
+vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@test-support/FakeHttp')).fakeHttp.HttpMgr }))
 
 const today = () => dayjs().format('YYYY-MM-DD')
 

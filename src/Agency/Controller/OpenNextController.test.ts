@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from 'vant'
 import { Registry } from '@/framework/Registry'
-import { fakeHttp as http, settle } from '@/Moudles/FakeHttp'
+import { fakeHttp as http, settle } from '@test-support/FakeHttp'
 import { UnlimitedShareModel } from '@/Model/UnlimitedShareModel'
 import { AlertMgr } from '@/Util/AlertMgr'
 import { CryptoUtil } from '@/Util/CryptoUtil'
@@ -9,7 +9,7 @@ import { stringifyJson } from '@/Util/JsonKit'
 import { OpenNextController } from './OpenNextController'
 import { UnlimitedProxyShareController } from './UnlimitedProxyShareController'
 
-vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@/Moudles/FakeHttp')).fakeHttp.HttpMgr }))
+vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@test-support/FakeHttp')).fakeHttp.HttpMgr }))
 vi.mock('@/Util/AlertMgr', () => ({ AlertMgr: { showCustomMenu: vi.fn() } }))
 vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showToast: vi.fn() }))
 

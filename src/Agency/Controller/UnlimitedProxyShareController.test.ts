@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from 'vant'
 import { Registry } from '@/framework/Registry'
-import { fakeHttp as http, settle } from '@/Moudles/FakeHttp'
+import { fakeHttp as http, settle } from '@test-support/FakeHttp'
 import { Sources } from '@/SourcesConfig/Sources'
 import { AlertMgr } from '@/Util/AlertMgr'
 import { stringifyJson } from '@/Util/JsonKit'
 import { getIcon, UnlimitedProxyShareController } from './UnlimitedProxyShareController'
 
-vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@/Moudles/FakeHttp')).fakeHttp.HttpMgr }))
+vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@test-support/FakeHttp')).fakeHttp.HttpMgr }))
 vi.mock('@/Util/AlertMgr', () => ({ AlertMgr: { normalErrorAlert: vi.fn() } }))
 vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showToast: vi.fn() }))
 

@@ -2,14 +2,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { Registry } from '@/framework/Registry'
-import { fakeHttp as http, settle } from '@/Moudles/FakeHttp'
+import { fakeHttp as http, settle } from '@test-support/FakeHttp'
 import { parseJson } from '@/Util/JsonKit'
 import { CenterController } from '../Controller/CenterController'
 import { UnlimitedProxyController } from '../Controller/UnlimitedProxyController'
 import CenterView from './CenterView.vue'
 import UnlimitedProxyView from './UnlimitedProxyView.vue'
 
-vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@/Moudles/FakeHttp')).fakeHttp.HttpMgr }))
+vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@test-support/FakeHttp')).fakeHttp.HttpMgr }))
 
 beforeEach(() => {
   Registry.resetForTests()

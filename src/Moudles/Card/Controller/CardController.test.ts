@@ -3,12 +3,12 @@ import { Registry } from '@/framework/Registry'
 import { TypeModel } from '@/Model/TypeModel'
 import { GetStore } from '@/Util/GetStore'
 import { stringifyJson } from '@/Util/JsonKit'
-import { fakeHttp as http, settle } from '@/Moudles/FakeHttp'
+import { fakeHttp as http, settle } from '@test-support/FakeHttp'
 import { Nav } from '@/framework/Navigator'
 import { BankListModel } from '@/Model/CardModel'
 import { CardController, isFull } from './CardController'
 
-vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@/Moudles/FakeHttp')).fakeHttp.HttpMgr }))
+vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@test-support/FakeHttp')).fakeHttp.HttpMgr }))
 
 const categories = [
   { id: 1, name: '数字人民币' },

@@ -4,10 +4,10 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { Registry } from '@/framework/Registry'
 import { GetStore } from '@/Util/GetStore'
-import { fakeHttp as http, settle } from '@/Moudles/FakeHttp'
+import { fakeHttp as http, settle } from '@test-support/FakeHttp'
 import CardView from './CardView.vue'
 
-vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@/Moudles/FakeHttp')).fakeHttp.HttpMgr }))
+vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@test-support/FakeHttp')).fakeHttp.HttpMgr }))
 
 beforeEach(() => {
   Registry.resetForTests()

@@ -10,12 +10,12 @@ import { memoryPrefsBackend, usePrefsBackend } from '@/platform/prefs'
 import { GetStore } from '@/Util/GetStore'
 import { SocketUtil } from '@/Util/SocketUtil'
 import { WebSocketManager } from '@/Util/WebSocketManager'
-import { fakeHttp as http, settle } from '@/Moudles/FakeHttp'
+import { fakeHttp as http, settle } from '@test-support/FakeHttp'
 import { openAlert } from '@/Moudles/AlertLink'
 import { MainBehalfController } from '@/Moudles/MainBehalf/Controller/MainBehalfController'
 import { HomeController } from './HomeController'
 
-vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@/Moudles/FakeHttp')).fakeHttp.HttpMgr }))
+vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@test-support/FakeHttp')).fakeHttp.HttpMgr }))
 vi.mock('@/Util/SocketUtil', async () => ({ SocketUtil: { notice: (await import('vue')).ref(0) } }))
 vi.mock('@/Util/WebSocketManager', () => ({
   ConnectStatusEnum: { connecting: 'connecting', connect: 'connect', close: 'close' },

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from 'vant'
 import { Registry } from '@/framework/Registry'
 import { HomeItem } from '@/Model/HomeItem'
-import { fakeHttp as http, settle } from '@/Moudles/FakeHttp'
+import { fakeHttp as http, settle } from '@test-support/FakeHttp'
 import { AlertMgr } from '@/Util/AlertMgr'
 import { GetStore } from '@/Util/GetStore'
 import { Tool } from '@/Util/Tool'
 import { CompleteOrderController, detailPath } from './CompleteOrderController'
 import { OrderDetailController, orderTip } from './OrderDetailController'
 
-vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@/Moudles/FakeHttp')).fakeHttp.HttpMgr }))
+vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@test-support/FakeHttp')).fakeHttp.HttpMgr }))
 vi.mock('@/Util/AlertMgr', () => ({ AlertMgr: { tipAlert: vi.fn() } }))
 vi.mock('vant', () => ({ showToast: vi.fn() }))
 vi.mock('@/Util/Tool', () => ({ Tool: { saveUrlImage: vi.fn(async () => {}) } }))

@@ -6,10 +6,10 @@ import { Registry } from '@/framework/Registry'
 import { CryptoUtil } from '@/Util/CryptoUtil'
 import { GetStore } from '@/Util/GetStore'
 import { LoginController } from './LoginController'
-import { alerts, coldProcess, fakeSlider, flush, refuse, reply, requests, resetFakes } from './testing'
+import { alerts, coldProcess, fakeSlider, flush, refuse, reply, requests, resetFakes } from '@test-support/loginFakes'
 
-vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('./testing')).HttpMgrFake }))
-vi.mock('@/Util/AlertMgr', async () => ({ AlertMgr: (await import('./testing')).AlertMgrFake }))
+vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@test-support/loginFakes')).HttpMgrFake }))
+vi.mock('@/Util/AlertMgr', async () => ({ AlertMgr: (await import('@test-support/loginFakes')).AlertMgrFake }))
 vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showToast: vi.fn() }))
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0])

@@ -4,12 +4,12 @@ import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { Nav } from '@/framework/Navigator'
 import NavigatorHost from '@/framework/NavigatorHost.vue'
-import { coldProcess, flush } from '../Controller/testing'
+import { coldProcess, flush } from '@test-support/loginFakes'
 import LoginView from './LoginView.vue'
 import VerifyWayView from './VerifyWayView.vue'
 
-vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('../Controller/testing')).HttpMgrFake }))
-vi.mock('@/Util/AlertMgr', async () => ({ AlertMgr: (await import('../Controller/testing')).AlertMgrFake }))
+vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@test-support/loginFakes')).HttpMgrFake }))
+vi.mock('@/Util/AlertMgr', async () => ({ AlertMgr: (await import('@test-support/loginFakes')).AlertMgrFake }))
 
 let host: VueWrapper
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Registry } from '@/framework/Registry'
 import { Sources } from '@/SourcesConfig/Sources'
-import { fakeHttp as http, settle } from '@/Moudles/FakeHttp'
+import { fakeHttp as http, settle } from '@test-support/FakeHttp'
 import { MainBehalfOrderListViewState, minutesText, reloadPeriodMs } from '../View/MainBehalfOrderListViewState'
 import { showToast } from 'vant'
 import { BehalfSettingModel } from '@/Model/BehalfSettingModel'
@@ -10,7 +10,7 @@ import { WebSocketManager } from '@/Util/WebSocketManager'
 import { BehalfAlert } from '../View/BehalfAlert'
 import { MainBehalfController } from './MainBehalfController'
 
-vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@/Moudles/FakeHttp')).fakeHttp.HttpMgr }))
+vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@test-support/FakeHttp')).fakeHttp.HttpMgr }))
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
 vi.mock('@/Util/WebSocketManager', () => ({
   ConnectStatusEnum: { connect: 'connect' },

@@ -4,10 +4,10 @@ import { Registry } from '@/framework/Registry'
 import { BehalfRecordListItem } from '@/Model/BehalfRecordListItem'
 import { GetStore } from '@/Util/GetStore'
 import { Tool } from '@/Util/Tool'
-import { fakeHttp as http, settle } from '@/Moudles/FakeHttp'
+import { fakeHttp as http, settle } from '@test-support/FakeHttp'
 import { MainBehalfOrderDetailController } from './MainBehalfOrderDetailController'
 
-vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@/Moudles/FakeHttp')).fakeHttp.HttpMgr }))
+vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@test-support/FakeHttp')).fakeHttp.HttpMgr }))
 
 const page = { name: 'MainBehalfOrderDetailPage', render: () => null }
 

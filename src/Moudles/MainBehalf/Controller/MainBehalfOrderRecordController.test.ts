@@ -1,10 +1,10 @@
 import dayjs from 'dayjs'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Registry } from '@/framework/Registry'
-import { fakeHttp as http, settle } from '@/Moudles/FakeHttp'
+import { fakeHttp as http, settle } from '@test-support/FakeHttp'
 import { MainBehalfOrderRecordController } from './MainBehalfOrderRecordController'
 
-vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@/Moudles/FakeHttp')).fakeHttp.HttpMgr }))
+vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@test-support/FakeHttp')).fakeHttp.HttpMgr }))
 const calendar = vi.hoisted(() => ({ showCalander: vi.fn() }))
 vi.mock('@/Util/BottomSheetMgr', () => ({ BottomSheetMgr: calendar }))
 

@@ -9,10 +9,10 @@ import { Registry } from '@/framework/Registry'
 import { BehalfSettingModel } from '@/Model/BehalfSettingModel'
 import { Sources } from '@/SourcesConfig/Sources'
 import { stringifyJson } from '@/Util/JsonKit'
-import { fakeHttp as http } from '@/Moudles/FakeHttp'
+import { fakeHttp as http } from '@test-support/FakeHttp'
 import { BehalfAlert, getTextMoney, readBoxAmount } from './BehalfAlert'
 
-vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@/Moudles/FakeHttp')).fakeHttp.HttpMgr }))
+vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@test-support/FakeHttp')).fakeHttp.HttpMgr }))
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
 
 const setting = (payCategoryId: number[], categorys = [1, 2, 3, 4]) =>

@@ -8,12 +8,12 @@ import { Registry } from '@/framework/Registry'
 import { Sources } from '@/SourcesConfig/Sources'
 import { GetStore } from '@/Util/GetStore'
 import { Tool } from '@/Util/Tool'
-import { fakeHttp as http } from '@/Moudles/FakeHttp'
+import { fakeHttp as http } from '@test-support/FakeHttp'
 import { MainBehalfController } from '../Controller/MainBehalfController'
 import MainBehalfStatisticalView from './MainBehalfStatisticalView.vue'
 import MainBehalfView from './MainBehalfView.vue'
 
-vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@/Moudles/FakeHttp')).fakeHttp.HttpMgr }))
+vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@test-support/FakeHttp')).fakeHttp.HttpMgr }))
 vi.mock('@/Util/WebSocketManager', () => ({
   ConnectStatusEnum: { connect: 'connect' },
   WebSocketManager: { socketManager: { status: 'close', connect: vi.fn(async () => true) } },

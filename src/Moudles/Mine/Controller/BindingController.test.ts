@@ -3,13 +3,13 @@ import { showToast } from 'vant'
 import { Nav } from '@/framework/Navigator'
 import { Registry } from '@/framework/Registry'
 import { CaptchaModel } from '@/Model/CaptchaModel'
-import { fakeHttp as http, settle } from '@/Moudles/FakeHttp'
+import { fakeHttp as http, settle } from '@test-support/FakeHttp'
 import { BindingController, BindingEmailController, codeButtonText } from './BindingController'
 import { BindingNameOrWangController, bindingEntries } from './BindingNameOrWangController'
 import { InfoController } from './InfoController'
 import { MineController } from './MineController'
 
-vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@/Moudles/FakeHttp')).fakeHttp.HttpMgr }))
+vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@test-support/FakeHttp')).fakeHttp.HttpMgr }))
 vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showToast: vi.fn() }))
 const { captchaAlert, normalErrorAlert } = vi.hoisted(() => ({ captchaAlert: vi.fn(), normalErrorAlert: vi.fn() }))
 vi.mock('@/Util/AlertMgr', () => ({ AlertMgr: { captchaAlert, normalErrorAlert } }))

@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from 'vant'
 import { Nav } from '@/framework/Navigator'
 import { Registry } from '@/framework/Registry'
-import { fakeHttp as http, settle } from '@/Moudles/FakeHttp'
+import { fakeHttp as http, settle } from '@test-support/FakeHttp'
 import { aesDecrypt } from '../../../../sandbox/src/crypto'
 import { ChangePasswordController, type PasswordMode } from './ChangePasswordController'
 import { MineController } from './MineController'
 import { SafeSettingController } from './SafeSettingController'
 
-vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@/Moudles/FakeHttp')).fakeHttp.HttpMgr }))
+vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@test-support/FakeHttp')).fakeHttp.HttpMgr }))
 vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showToast: vi.fn() }))
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0])

@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Nav } from '@/framework/Navigator'
 import { Registry } from '@/framework/Registry'
 import { AppType, IFinal } from '@/Util/IFinal'
-import { fakeHttp as http, settle } from '@/Moudles/FakeHttp'
+import { fakeHttp as http, settle } from '@test-support/FakeHttp'
 import { KefuController } from './KefuController'
 import { kefuTips } from './KefuTips'
 
-vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@/Moudles/FakeHttp')).fakeHttp.HttpMgr }))
+vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@test-support/FakeHttp')).fakeHttp.HttpMgr }))
 
 const kefuView = { name: 'KefuView', render: () => null }
 

@@ -9,10 +9,10 @@ import { memoryPrefsBackend, prefs, usePrefsBackend } from '@/platform/prefs'
 import { GetStore } from '@/Util/GetStore'
 import { AppType, IFinal } from '@/Util/IFinal'
 import { SocketUtil } from '@/Util/SocketUtil'
-import { fakeHttp as http, settle } from '@/Moudles/FakeHttp'
+import { fakeHttp as http, settle } from '@test-support/FakeHttp'
 import { MineController } from './MineController'
 
-vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@/Moudles/FakeHttp')).fakeHttp.HttpMgr }))
+vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@test-support/FakeHttp')).fakeHttp.HttpMgr }))
 vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showToast: vi.fn() }))
 vi.mock('@/Util/SocketUtil', async () => ({ SocketUtil: { notice: (await import('vue')).ref(0) } }))
 

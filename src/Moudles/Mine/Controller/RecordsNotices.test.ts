@@ -6,15 +6,15 @@ import { Nav } from '@/framework/Navigator'
 import { Registry } from '@/framework/Registry'
 import { NoticeModel } from '@/Model/RootNoticeModel'
 import { RechargeRecordItem } from '@/Model/RechargeRecordModel'
-import { fakeHttp as http, settle } from '@/Moudles/FakeHttp'
+import { fakeHttp as http, settle } from '@test-support/FakeHttp'
 import { hostileHtml } from '../../../../sandbox/src/routes/records'
 import { NoticationController, scanDot } from './NoticationController'
 import { OrderRecordController, isSmallAmount, statusColor, statusEntries } from './OrderRecordController'
 import { RecordDetailController, countdownText, detailRows } from './RecordDetailController'
 import { RecordDetailModel } from '@/Model/RecordDetailModel'
 
-vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@/Moudles/FakeHttp')).fakeHttp.HttpMgr }))
-vi.mock('@/Base/HttpRequest', async () => ({ HttpUtil: (await import('@/Moudles/FakeHttp')).fakeHttp.HttpUtil }))
+vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@test-support/FakeHttp')).fakeHttp.HttpMgr }))
+vi.mock('@/Base/HttpRequest', async () => ({ HttpUtil: (await import('@test-support/FakeHttp')).fakeHttp.HttpUtil }))
 
 beforeEach(() => {
   Registry.resetForTests()

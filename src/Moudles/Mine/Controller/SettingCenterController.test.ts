@@ -4,10 +4,10 @@ import { Registry } from '@/framework/Registry'
 import { SessionEnd } from '@/framework/SessionEnd'
 import { UserModel } from '@/Model/UserModel'
 import { GetStore } from '@/Util/GetStore'
-import { fakeHttp as http, settle } from '@/Moudles/FakeHttp'
+import { fakeHttp as http, settle } from '@test-support/FakeHttp'
 import { SettingCenterController } from './SettingCenterController'
 
-vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@/Moudles/FakeHttp')).fakeHttp.HttpMgr }))
+vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@test-support/FakeHttp')).fakeHttp.HttpMgr }))
 
 const ended = vi.fn()
 

@@ -9,14 +9,14 @@ import { TypeModel } from '@/Model/TypeModel'
 import { UsdtModel } from '@/Model/UsdtModel'
 import { GetStore } from '@/Util/GetStore'
 import { stringifyJson } from '@/Util/JsonKit'
-import { fakeHttp as http, settle } from '@/Moudles/FakeHttp'
+import { fakeHttp as http, settle } from '@test-support/FakeHttp'
 import { aesDecrypt } from '../../../../sandbox/src/crypto'
 import { buildServer } from '../../../../sandbox/src/server'
 import { AddAccountController } from './AddAccountController'
 import { LineSelectBankController, filterBanks } from './LineSelectBankController'
 
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
-vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@/Moudles/FakeHttp')).fakeHttp.HttpMgr }))
+vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@test-support/FakeHttp')).fakeHttp.HttpMgr }))
 
 const screen = (name: string) => ({ name, render: () => null })
 const type = (id: number, name: string) => TypeModel.fromJson({ id, name })

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Nav } from '@/framework/Navigator'
 import { Registry } from '@/framework/Registry'
-import { fakeHttp as http, settle } from '@/Moudles/FakeHttp'
+import { fakeHttp as http, settle } from '@test-support/FakeHttp'
 import { NewBehalfRechargeController, splitEmailPhone } from './NewBehalfRechargeController'
 import { RechargeModel } from '@/Model/RechargeModel'
 import { Tool } from '@/Util/Tool'
@@ -9,7 +9,7 @@ import { RechargeController, orderStatusText } from './RechargeController'
 import { TopUpController, gridHeight, recordStatusText } from './TopUpController'
 
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
-vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@/Moudles/FakeHttp')).fakeHttp.HttpMgr }))
+vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@test-support/FakeHttp')).fakeHttp.HttpMgr }))
 
 const page = { name: 'NewBehalfRechargeView', render: () => null }
 

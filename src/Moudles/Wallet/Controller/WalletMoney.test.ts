@@ -7,7 +7,7 @@ import { BankListModel } from '@/Model/CardModel'
 import { AppType } from '@/Util/IFinal'
 import { CryptoUtil } from '@/Util/CryptoUtil'
 import { transferOutRefusal } from '@/Util/Alert/walletChecks'
-import { fakeHttp as http, settle } from '@/Moudles/FakeHttp'
+import { fakeHttp as http, settle } from '@test-support/FakeHttp'
 import { NextMemberController, pickOf } from '@/Agency/Controller/NextMemberController'
 import { sectionsOf } from './AccountController'
 import { CommissionWalletController, commissionButtons, signedAmount } from './CommissionWalletController'
@@ -15,7 +15,7 @@ import { NextTransferController, transferRefusal } from './NextTransferControlle
 import { WithdrawController, placeholderAccount, usdtQuantity, withdrawRefusal } from './WithdrawController'
 
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
-vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@/Moudles/FakeHttp')).fakeHttp.HttpMgr }))
+vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@test-support/FakeHttp')).fakeHttp.HttpMgr }))
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0])
 const page = (name: string) => ({ name, render: () => null })
