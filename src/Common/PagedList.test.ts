@@ -53,4 +53,27 @@ describe('PagedList', () => {
     expect([list.page, list.items.value]).toEqual([1, rows(100, 20)])
     expect(list.next()).toBeDefined()
   })
+
+  it('a list that keeps "finished" on a first page: a pull-down after the end keeps the footer', () => {
+    const list = new PagedList<number>(20, { keepFinishedOnFirst: true })
+    list.apply(list.first(), rows(0, 20), 25)
+    expect(list.finished.value).toBe(false)
+    list.apply(list.next()!, rows(20, 5), 25)
+    expect(list.finished.value).toBe(true)
+    list.apply(list.first(), rows(0, 20), 25)
+    expect([list.finished.value, list.items.value.length]).toEqual([true, 20])
+  })
+
+  it('a reply without a record ends the gestures of the latest request only', () => {
+    const list = new PagedList<number>(20)
+    const stale = list.first()
+    const latest = list.first()
+    list.refreshing.value = true
+    list.ended(stale)
+    expect(list.refreshing.value).toBe(true)
+    list.ended(latest)
+    expect([list.refreshing.value, list.loading.value]).toEqual([false, false])
+    // The next pull-up is no longer held back by the first page.
+    expect(list.next()).toBeDefined()
+  })
 })

@@ -19,12 +19,19 @@ export class PagedList<T> {
   /** The request of a first page not yet answered: a pull-up waits for it. */
   private firstSeq: number | undefined
 
-  constructor(readonly pageSize = 20) {}
+  /**
+   * `keepFinishedOnFirst`: a first page leaves "finished" as it was (a pull-down of a list whose end
+   * was reached keeps its footer), for the lists whose rules say so.
+   */
+  constructor(
+    readonly pageSize = 20,
+    private readonly options: { keepFinishedOnFirst?: boolean } = {},
+  ) {}
 
   /** A new query (or a pull-down): page 1, and "finished" no longer holds. Gives the request's number. */
   first(): number {
     this.page = 1
-    this.finished.value = false
+    if (!this.options.keepFinishedOnFirst) this.finished.value = false
     this.firstSeq = ++this.seq
     return this.seq
   }
@@ -57,11 +64,19 @@ export class PagedList<T> {
     } else {
       this.items.value = [...this.items.value, ...rows]
     }
-    if (this.page > 1 || this.items.value.length >= total) {
+    if (this.page > 1 || (!this.options.keepFinishedOnFirst && this.items.value.length >= total)) {
       this.finished.value = this.items.value.length >= total || (this.page > 1 && rows.length === 0)
     }
     this.loading.value = false
     return true
+  }
+
+  /** A reply that holds no record: both gestures end, the rows stay. */
+  ended(seq: number): void {
+    if (!this.isLatest(seq)) return
+    this.firstSeq = undefined
+    this.refreshing.value = false
+    this.loading.value = false
   }
 
   /** Request `seq` failed: both gestures end and a later page steps back. The rows stay. */

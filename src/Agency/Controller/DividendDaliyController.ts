@@ -29,11 +29,7 @@ export class DividendDaliyController extends Controller {
         if (this.closed) return
         const reply = models[0]
         if (reply) this.list.apply(seq, reply.list, reply.total)
-        else if (this.list.isLatest(seq)) {
-          // A reply without a record: the gestures end, nothing else changes.
-          this.list.refreshing.value = false
-          this.list.loading.value = false
-        }
+        else this.list.ended(seq)
       },
       {
         params: { page: this.list.page, pageSize: this.pageSize, ...this.range.params() },

@@ -1,10 +1,10 @@
-import { ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import { HttpMgr } from '@/Base/HttpMgr'
 import { Controller } from '@/framework/Controller'
 import { Nav } from '@/framework/Navigator'
 import type { Id } from '@/Model/FuncModel'
 import { NextMemberModel, type NextItem } from '@/Model/NextMemberModel'
-import { Pager } from '@/Util/Pager'
+import { PagedList } from '@/Common/PagedList'
 
 /** What the picker hands back for a tapped row. */
 export interface NextMemberPick {
@@ -26,8 +26,9 @@ export function pickOf(members: readonly NextItem[], index: number): NextMemberP
  */
 export class NextMemberController extends Controller {
   readonly selectedIndex = ref(0)
-  readonly members = shallowRef<NextItem[]>([])
-  readonly pager = new Pager(20)
+  /** A first page leaves the load-more state as it was. */
+  readonly pager = new PagedList<NextItem>(20, { keepFinishedOnFirst: true })
+  readonly members = this.pager.items
 
   override onInit(): void {
     super.onInit()
@@ -37,27 +38,21 @@ export class NextMemberController extends Controller {
   }
 
   loadData({ loadMore = false }: { loadMore?: boolean } = {}): void {
-    const page = this.pager.next(loadMore)
+    const seq = loadMore ? this.pager.next() : this.pager.first()
+    if (seq === undefined) return
     HttpMgr.yGet<NextMemberModel>(
       'proxy/mtree',
       (_ok, _code, _msg, list) => {
         if (this.closed) return
         const reply = list[0]
-        if (!reply) {
-          this.pager.refreshing.value = false
-          this.pager.loading.value = false
-          return
-        }
-        this.members.value = loadMore ? [...this.members.value, ...reply.list] : reply.list
-        // A first page leaves the load-more state as it was.
-        this.pager.answered(this.members.value.length, reply.total, { loadMore, keepFinished: true })
-        this.update()
+        if (!reply) return this.pager.ended(seq)
+        if (this.pager.apply(seq, reply.list, reply.total)) this.update()
       },
       {
-        params: { page, pageSize: this.pager.pageSize },
+        params: { page: this.pager.page, pageSize: this.pager.pageSize },
         onModel: NextMemberModel.fromJson,
         failed: () => {
-          if (!this.closed) this.pager.failed()
+          if (!this.closed) this.pager.failed(seq)
         },
       },
     )

@@ -11,7 +11,7 @@ import { CryptoUtil } from '@/Util/CryptoUtil'
 import { AppType, IFinal } from '@/Util/IFinal'
 import { InFlight } from '@/Util/InFlight'
 import { readAmount, realAmount } from '@/Util/Money'
-import { Pager } from '@/Util/Pager'
+import { PagedList } from '@/Common/PagedList'
 import { MineController } from '@/Moudles/Mine/Controller/MineController'
 import { withFundPassword } from './fundPassword'
 
@@ -31,19 +31,17 @@ const all = () => CommissionWalletType.fromJson({ type: '全部', id: 0 })
 
 /** "佣金钱包": the commission balance, its movements page by page, and moving commission to the balance. */
 export class CommissionWalletController extends Controller {
-  readonly pager = new Pager(10)
+  readonly pager = new PagedList<CommissionListModel>(10)
   /** 1 today ("今日"), 2 this month ("本月"). */
   readonly dateType = ref(1)
   readonly typeId = ref(0)
   readonly typeList = shallowRef<CommissionWalletType[]>([])
   readonly selectIndex = ref(0)
   readonly model = shallowRef(new CommissionModel())
-  readonly rows = shallowRef<CommissionListModel[]>([])
+  readonly rows = this.pager.items
   /** Held from the dialog's amount until the transfer's reply. */
   readonly sending = new InFlight()
   private readonly mineController = Registry.maybe(MineController)
-  /** Only the reply of the latest list request is applied. */
-  private seq = 0
 
   override onInit(): void {
     super.onInit()
@@ -67,24 +65,28 @@ export class CommissionWalletController extends Controller {
   }
 
   loadData({ loadMore = false }: { loadMore?: boolean } = {}): void {
-    const page = this.pager.next(loadMore)
-    const seq = ++this.seq
+    const seq = loadMore ? this.pager.next() : this.pager.first()
+    if (seq === undefined) return
     HttpMgr.yGet<CommissionModel>(
       'member/wallet/commission',
       (_ok, _code, _msg, list) => {
-        if (this.closed || seq !== this.seq) return
+        if (this.closed || !this.pager.isLatest(seq)) return
         const reply = list[0]
-        if (!reply) return this.pager.answered(this.rows.value.length, Infinity, { loadMore })
+        if (!reply) return this.pager.ended(seq)
         this.model.value = reply
-        this.rows.value = loadMore ? [...this.rows.value, ...reply.list.list] : reply.list.list
-        this.pager.answered(this.rows.value.length, reply.total, { loadMore })
+        this.pager.apply(seq, reply.list.list, reply.total)
         this.update()
       },
       {
-        params: { typeId: this.typeId.value, dateType: this.dateType.value, page, pageSize: this.pager.pageSize },
+        params: {
+          typeId: this.typeId.value,
+          dateType: this.dateType.value,
+          page: this.pager.page,
+          pageSize: this.pager.pageSize,
+        },
         onModel: CommissionModel.fromJson,
         failed: () => {
-          if (!this.closed && seq === this.seq) this.pager.failed()
+          if (!this.closed) this.pager.failed(seq)
         },
       },
     )
