@@ -94,7 +94,7 @@ test.describe('order records', () => {
 
     // "本月": all 1500 records of the month, 1000 a page.
     await t(page, 'record-header-0').click()
-    await page.getByText('本月', { exact: true }).last().click()
+    await page.locator('[data-test="menu-row"]').filter({ hasText: /^\s*本月\s*$/ }).click()
     await expect(t(page, 'record-header-0')).toContainText('本月')
     await expect.poll(async () => (await requests('grab/completed')).at(-1)?.query.timeType).toBe('2')
     await scrollToEnd(page, '[data-route="/OrderRecordView"] .scroll')
@@ -106,7 +106,7 @@ test.describe('order records', () => {
     // The status menu holds the server's statuses; "已完成" filters by it.
     await page.locator('[data-route="/OrderRecordView"] .scroll').evaluate((el) => el.scrollTo(0, 0))
     await t(page, 'record-header-2').click()
-    await page.getByText('已完成', { exact: true }).last().click()
+    await page.locator('[data-test="menu-row"]').filter({ hasText: /^\s*已完成\s*$/ }).click()
     await expect
       .poll(async () => (await requests('grab/completed')).at(-1)?.query)
       .toMatchObject({ status: '4', page: '1' })
