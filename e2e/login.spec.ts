@@ -290,12 +290,15 @@ test('server lines: a down line shows "异常", and choosing line 2 sends the ne
   await expect(route(page, 'LineView')).toBeVisible()
   const rows = t(page, 'line-row')
   await expect(rows).toHaveCount(3)
-  await expect(rows.nth(2).locator('[data-test="line-latency"]')).toHaveText('异常')
-  await expect(rows.nth(0).locator('[data-test="line-latency"]')).toHaveText(/^\d+ms$/)
-  await expect(rows.nth(0)).toHaveAttribute('data-current', '1')
-  await expect(rows.nth(1)).toContainText(`${sandbox}/line2/`)
+  // Rows stand in the order the lines answered at start-up, so each is found by its address.
+  const line = (n: number) => rows.filter({ hasText: `${sandbox}/line${n}/` })
+  await expect(line(3).locator('[data-test="line-latency"]')).toHaveText('异常')
+  const current = rows.and(page.locator('[data-current="1"]'))
+  await expect(current).toHaveCount(1)
+  await expect(current.locator('[data-test="line-latency"]')).toHaveText(/^\d+ms$/)
+  await expect(line(2)).toHaveCount(1)
 
-  await rows.nth(1).click()
+  await line(2).click()
   await expect(route(page, 'LineView')).toHaveCount(0)
   const before = (await control.log()).length
   await t(page, 'captcha-pic').click()
