@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { vantStyles } from './scripts/vant-styles.ts'
 import { buildSettings } from './scripts/build-settings.ts'
+import { startupChunks } from './scripts/startup-chunks.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -11,7 +12,19 @@ const root = fileURLToPath(new URL('.', import.meta.url))
 export default defineConfig({
   // Unit tests load Vant from node_modules as it is, without its style sheets.
   // The content policy goes into index.html per mode; a release build with placeholder settings fails.
-  plugins: [vue(), buildSettings(root), ...(process.env.VITEST ? [] : [vantStyles(root)])],
+  plugins: [
+    vue(),
+    buildSettings(root),
+    ...(process.env.VITEST ? [] : [vantStyles(root)]),
+    startupChunks({
+      entry: `${root}src/main.ts`,
+      parts: [
+        { name: 'app', roots: [`${root}src/app.ts`, `${root}src/Base/SplashView.ts`] },
+        { name: 'LoginView', roots: [`${root}src/Moudles/Login/View/LoginView.vue`] },
+      ],
+      apart: [`${root}src/Util/CryptoUtil.ts`],
+    }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
     postcss: {

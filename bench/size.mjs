@@ -1,5 +1,7 @@
 // First-screen weight: builds the production bundle and sums the gzip size of the JS and CSS that
-// index.html loads at start (its entry script, the module preloads and the style sheets).
+// the splash screen needs: what index.html loads (its entry script, the module preloads and the style
+// sheets) and the screens' code that the entry loads as soon as the first request has gone out, with
+// everything those files import.
 import { execSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -16,14 +18,23 @@ const testEnv = Object.fromEntries(
     .filter(Boolean)
     .map((m) => [m[1], m[2].trim()]),
 )
-execSync(`npx vite build --mode production --outDir ${out} --emptyOutDir --logLevel warn`, {
+execSync(`npx vite build --mode production --outDir ${out} --emptyOutDir --manifest --logLevel warn`, {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, ...testEnv },
 })
 
-const html = readFileSync(join(out, 'index.html'), 'utf8')
-const refs = [...html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1])
+const manifest = JSON.parse(readFileSync(join(out, '.vite/manifest.json'), 'utf8'))
+const refs = []
+const add = (key) => {
+  const chunk = manifest[key]
+  if (!chunk || refs.includes(chunk.file)) return
+  refs.push(chunk.file, ...(chunk.css ?? []))
+  for (const dep of chunk.imports ?? []) add(dep)
+}
+add('index.html')
+// The screens' code is the file named "app" among those the entry loads on demand.
+for (const key of manifest['index.html'].dynamicImports ?? []) if (manifest[key].name === 'app') add(key)
 let js = 0
 let css = 0
 for (const ref of new Set(refs)) {

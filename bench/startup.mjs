@@ -121,11 +121,15 @@ async function once(url, selector, setting) {
       if (document.querySelector(sel)) {
         window.__reached = performance.now()
         obs.disconnect()
+        console.debug('__reached')
       }
     }).observe(document, { childList: true, subtree: true })
   }, selector)
-  await page.goto(url)
-  await page.waitForFunction(() => window.__reached !== undefined, null, { timeout: 60_000 })
+  // The page says when it got there: polling it from here would run the driver's own script in the
+  // page in the middle of the start-up (about 80 ms of main thread with the CPU slowed 4×).
+  const reached = page.waitForEvent('console', { predicate: (m) => m.text() === '__reached', timeout: 60_000 })
+  await page.goto(url, { waitUntil: 'commit' })
+  await reached
   const marks = await page.evaluate((configs) => {
     const res = performance.getEntriesByType('resource')
     const named = (test) => res.filter((e) => test(e.name))

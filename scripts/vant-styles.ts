@@ -8,6 +8,33 @@ function folderOf(name: string): string {
 }
 
 /**
+ * The Vant folders that a module's `import { … } from 'vant'` lines use: one per component, and for
+ * showToast, showDialog … the folder of their component.
+ */
+export function vantFoldersOf(code: string): string[] {
+  const folders: string[] = []
+  for (const m of code.matchAll(/import\s*\{([^}]+)\}\s*from\s*['"]vant['"]/g)) {
+    for (const part of m[1].split(',')) {
+      const name = part
+        .trim()
+        .split(/\s+as\s+/)[0]
+        .replace(/^type\s+/, '')
+      if (/^[A-Z]/.test(name)) {
+        folders.push(folderOf(name))
+        continue
+      }
+      const fn =
+        /^(?:show|close)(Toast|Dialog|Notify|ImagePreview|ConfirmDialog|LoadingToast|SuccessToast|FailToast)/.exec(name)
+      if (fn)
+        folders.push(
+          folderOf(fn[1].replace(/^(Loading|Success|Fail)Toast$/, 'Toast').replace('ConfirmDialog', 'Dialog')),
+        )
+    }
+  }
+  return [...new Set(folders)]
+}
+
+/**
  * Vant is imported per component; this adds each imported component's style sheet (and Vant's base
  * styles) next to the import, so only the styles of the components in use are bundled.
  */
@@ -27,30 +54,11 @@ export function vantStyles(root: string): Plugin {
     enforce: 'post',
     transform(code, id) {
       if (id.includes('node_modules') || !/\.(vue|ts)($|\?)/.test(id)) return null
-      const extra: string[] = []
-      for (const m of code.matchAll(/import\s*\{([^}]+)\}\s*from\s*['"]vant['"]/g)) {
-        for (const part of m[1].split(',')) {
-          const name = part
-            .trim()
-            .split(/\s+as\s+/)[0]
-            .replace(/^type\s+/, '')
-          if (!/^[A-Z]/.test(name)) {
-            // showToast, showDialog ... bring the styles of their component.
-            const fn =
-              /^(?:show|close)(Toast|Dialog|Notify|ImagePreview|ConfirmDialog|LoadingToast|SuccessToast|FailToast)/.exec(
-                name,
-              )
-            if (fn) {
-              const c = fn[1].replace(/^(Loading|Success|Fail)Toast$/, 'Toast').replace('ConfirmDialog', 'Dialog')
-              if (has(folderOf(c))) extra.push(`import 'vant/es/${folderOf(c)}/style/index'`)
-            }
-            continue
-          }
-          if (has(folderOf(name))) extra.push(`import 'vant/es/${folderOf(name)}/style/index'`)
-        }
-      }
+      const extra = vantFoldersOf(code)
+        .filter(has)
+        .map((folder) => `import 'vant/es/${folder}/style/index'`)
       if (!extra.length) return null
-      return { code: `${[...new Set(extra)].join('\n')}\n${code}`, map: null }
+      return { code: `${extra.join('\n')}\n${code}`, map: null }
     },
   }
 }

@@ -1,4 +1,5 @@
-import { AppType } from '@/Util/IFinal'
+import { getPackageInfo } from '@/platform/packageInfo'
+import { AppType, IFinal } from '@/Util/IFinal'
 
 const env = import.meta.env
 
@@ -42,4 +43,18 @@ function configured(brand: AppType): string[] {
     case AppType.selva:
       return list(env.VITE_LINES_SELVA)
   }
+}
+
+/** Sets the brand and its asset directory from the installed application id; an unknown id changes nothing. */
+export async function readAppConfig(): Promise<void> {
+  const { appId } = await getPackageInfo()
+  const brand = brandOfAppId(appId)
+  if (!brand) return
+  IFinal.appType = brand
+  IFinal.imagePath = imagePathOf(brand)
+}
+
+/** The current brand's three line-configuration addresses, in their fixed order. */
+export function currentLineConfig(): string[] {
+  return lineConfigOf(IFinal.appType)
 }

@@ -2,8 +2,7 @@ import { lazyScreen, Nav } from '@/framework/Navigator'
 import { SessionEnd } from '@/framework/SessionEnd'
 import { getPackageInfo } from '@/platform/packageInfo'
 import { GetStore } from '@/Util/GetStore'
-import { IFinal } from '@/Util/IFinal'
-import { brandOfAppId, imagePathOf, lineConfigOf } from './Brand'
+import { currentLineConfig, readAppConfig } from './Brand'
 import { codeIndex } from './HttpCodeIndex'
 import { HttpUtil, type FailedCallback, type RequestOptions, type SuccessCallback } from './HttpRequest'
 
@@ -81,16 +80,12 @@ export class HttpMgr {
   }
 
   /** Chooses the brand and its asset directory from the application id; an unknown id changes nothing. */
-  static async getAppConfig(): Promise<void> {
-    const { appId } = await getPackageInfo()
-    const brand = brandOfAppId(appId)
-    if (!brand) return
-    IFinal.appType = brand
-    IFinal.imagePath = imagePathOf(brand)
+  static getAppConfig(): Promise<void> {
+    return readAppConfig()
   }
 
   /** The current brand's three line-configuration addresses, in their fixed order. */
   static getLineConfig(): string[] {
-    return lineConfigOf(IFinal.appType)
+    return currentLineConfig()
   }
 }

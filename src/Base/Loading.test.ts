@@ -5,12 +5,12 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { closeToast, resetToastDefaultOptions, showToast } from 'vant'
 import { Loading } from './Loading'
 import LoadingLayer from './LoadingLayer.vue'
-import { SplashState } from './SplashState'
+import { splashView } from './SplashView'
 
 let layer: VueWrapper
 beforeEach(() => {
   vi.useFakeTimers()
-  new SplashState().loadConfig()
+  splashView.loadConfig()
   layer = mount(LoadingLayer, { attachTo: document.body })
 })
 afterEach(() => {

@@ -1,31 +1,25 @@
-import { ref } from 'vue'
-import { setToastDefaultOptions } from 'vant'
-import { lazyScreen, Nav } from '@/framework/Navigator'
 import { ConfigModel } from '@/Model/ConfigModel'
 import { LineModel } from '@/Model/LineModel'
 import type { VersionModel } from '@/Model/VersionModel'
 import { getPackageInfo, type PackageInfo } from '@/platform/packageInfo'
 import { Sources } from '@/SourcesConfig/Sources'
-import { GetStore } from '@/Util/GetStore'
 import { AppType, IFinal } from '@/Util/IFinal'
 import { parseJson } from '@/Util/JsonKit'
-import { HttpMgr } from './HttpMgr'
-import { Loading } from './Loading'
+import { Log } from '@/Util/Log'
+import { currentLineConfig, readAppConfig } from './Brand'
 import { MyHttpOverrides, type HttpClient } from './MyHttpOverrides'
-import { checkAppVersion, showUpdateAlert } from './VersionCheck'
+import type { SplashView } from './SplashView'
 
+// This file is part of the first bundle, which holds no screen framework: the start-up's requests go
+// out while the screens' code is still on its way. What the start-up does on the screen is in
+// `SplashView`, loaded beside it.
+const loadView = () => import('./SplashView').then((m) => m.splashView)
 const loadLoginView = () => import('@/Moudles/Login/View/LoginView.vue')
 // The cipher is loaded while the first file is on its way, not before the first request leaves.
 const loadCipher = () => import('@/Util/CryptoUtil')
-export const LoginViewScreen = lazyScreen('LoginView', loadLoginView)
-
-// The shared dialogs are loaded only when an update is due.
-const loadAlerts = () => import('@/Util/AlertMgr')
 
 /** The text of a start-up that cannot reach any line. */
 export const startupFailedText = '配置文件读区失败，请检查网络环境'
-/** The stacking level of the toasts: above every dialog, sheet and the loading indicator. */
-const toastLayer = 9000
 /** At most this many download attempts, and as many probe passes. */
 export const maxRounds = 4
 
@@ -45,6 +39,29 @@ export function lineTimeText(epochMs: number): string {
 /** Now in milliseconds since the epoch, with the fraction the platform gives. */
 function nowMs(): number {
   return typeof performance !== 'undefined' ? performance.timeOrigin + performance.now() : Date.now()
+}
+
+/** A value that the splash screen follows. */
+export class Flag {
+  private readonly listeners = new Set<(value: boolean) => void>()
+
+  constructor(private current: boolean) {}
+
+  get value(): boolean {
+    return this.current
+  }
+
+  set value(next: boolean) {
+    if (next === this.current) return
+    this.current = next
+    for (const listener of this.listeners) listener(next)
+  }
+
+  /** Calls `listener` on every change; returns the call that stops it. */
+  watch(listener: (value: boolean) => void): () => void {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
 }
 
 /**
@@ -75,7 +92,7 @@ export class SplashState {
   /** The installed app; none until read. */
   packageInfo: PackageInfo | undefined
   /** The splash picture shows once the package information has been read. */
-  readonly showSplash = ref(false)
+  readonly showSplash = new Flag(false)
   /** The client of the current configuration download. */
   lineClient: HttpClient | undefined
   /** The client of the line probed last. */
@@ -89,31 +106,47 @@ export class SplashState {
   /** Probe passes in which every line failed. */
   failedPasses = 0
 
+  private wantView: () => void = () => {}
+  /** The screen side's code, asked for once the first request has gone out (or start-up failed). */
+  private readonly view: Promise<SplashView> = new Promise<void>((resolve) => (this.wantView = resolve)).then(loadView)
+
+  /**
+   * Runs `step` on the screen side once its code is in. Steps run in the order they were asked for;
+   * the promise settles when the step has run.
+   */
+  private onView(step: (view: SplashView) => unknown): Promise<void> {
+    return this.view.then(
+      async (view) => {
+        await step(view)
+      },
+      () => Log.debug('the start-up screen code failed to load'),
+    )
+  }
+
   /** Runs the whole start-up; resolves once the configuration download has started. */
   async yInit(): Promise<void> {
     try {
       // The brand decides the configuration addresses and the theme, so it is waited for.
-      await HttpMgr.getAppConfig()
+      await readAppConfig()
       this.packageInfo = await getPackageInfo()
     } catch {
       // A native plugin that fails leaves nothing to start with: said, not a silent splash.
       this.loadConfig()
-      Loading.fail(startupFailedText)
+      this.wantView()
+      await this.onView((view) => view.fail(startupFailedText))
       return
     }
     this.showSplash.value = true
-    const store = GetStore.getInstance()
     // The theme is read while the download starts: nothing shown before sign-in depends on it but the
     // splash area, which the splash picture covers.
-    const theme = store.getTopStatus()
+    const theme = this.onView((view) => view.readTheme())
     this.loadConfig()
-    Loading.show()
+    void this.onView((view) => view.showLoading())
     void this.checkoutNewLine()
+    this.wantView()
     this.markStarted()
-    // What the first request needs is fetched while the lines are looked up.
-    void store.getDeviceId()
-    // A theme that cannot be read leaves the default one.
-    await theme.catch(() => undefined)
+    void this.onView((view) => view.readDeviceId())
+    await theme
   }
 
   /** The brand's splash picture. */
@@ -121,19 +154,9 @@ export class SplashState {
     return IFinal.appType === AppType.morix ? Sources.morixSplash : Sources.splash
   }
 
-  /**
-   * The look of the loading indicator and the toasts (the sizes are in the page's style sheet). The
-   * toasts lie above the loading indicator's layer, so an indicator shown later never hides one.
-   */
+  /** The look of the loading indicator and the toasts. */
   loadConfig(): void {
-    setToastDefaultOptions({
-      duration: 2000,
-      forbidClick: false,
-      closeOnClick: false,
-      className: 'app-toast',
-      zIndex: toastLayer,
-    })
-    setToastDefaultOptions('loading', { loadingType: 'spinner', duration: 0, className: 'app-toast' })
+    void this.onView((view) => view.loadConfig())
   }
 
   /** One download attempt: the three configuration files, one after the other. */
@@ -142,7 +165,7 @@ export class SplashState {
     IFinal.urlArray = []
     const client = MyHttpOverrides.createHttpClient(configTimeouts)
     this.lineClient = client
-    const addresses = HttpMgr.getLineConfig()
+    const addresses = currentLineConfig()
     for (const [i, address] of addresses.entries()) {
       const reading = this.readConfig(client, address)
       // The sign-in screen's code is loaded once the last file is asked for: it runs while the last
@@ -162,7 +185,7 @@ export class SplashState {
     // Nothing to probe: every address failed, or the files that answered list no line.
     this.failedDownloads++
     if (this.failedDownloads < maxRounds) void this.checkoutNewLine()
-    else Loading.fail(startupFailedText)
+    else this.fail()
   }
 
   /** One configuration file, or undefined when the address fails (no 200, or a file that cannot be read). */
@@ -198,7 +221,7 @@ export class SplashState {
           if (failures !== bases.length) return
           this.failedPasses++
           if (this.failedPasses < maxRounds) this.dealLineData()
-          else Loading.fail(startupFailedText)
+          else this.fail()
         })
     })
   }
@@ -206,7 +229,7 @@ export class SplashState {
   /** Records the outcome of one probe; the first 200 of the start-up picks the line. */
   private onProbe(base: string, index: number, start: number, ok: boolean): boolean {
     const end = nowMs()
-    if (ok) Loading.dismiss()
+    if (ok) void this.onView((view) => view.dismissLoading())
     const line = new LineModel()
     line.url = base
     line.title = `线路${index + 1}`
@@ -230,24 +253,27 @@ export class SplashState {
     return ok
   }
 
-  /** The version check: an older installed version opens the update dialog. */
-  checkoutLine(): void {
-    checkAppVersion(this.packageInfo?.version || '1.0.0', {
-      goOn: () => this.goToMainPage(),
-      failed: () => this.goToMainPage(),
-      // Should the dialog's code fail to load, start-up goes on to sign-in rather than stall.
-      newer: (model) => void this.openVersionAlert(model).catch(() => this.goToMainPage()),
-    })
+  /** The start-up failure toast. */
+  private fail(): void {
+    void this.onView((view) => view.fail(startupFailedText))
   }
 
-  private async openVersionAlert(model: VersionModel): Promise<void> {
-    const { AlertMgr } = await loadAlerts()
-    showUpdateAlert(AlertMgr, model, () => this.goToMainPage())
+  /** The version check: an older installed version opens the update dialog. */
+  checkoutLine(): void {
+    const installed = this.packageInfo?.version || '1.0.0'
+    const goOn = () => this.goToMainPage()
+    void this.onView((view) =>
+      view.checkVersion(installed, {
+        goOn,
+        failed: goOn,
+        // Should the dialog's code fail to load, start-up goes on to sign-in rather than stall.
+        newer: (model: VersionModel) => void view.openVersionAlert(model, goOn).catch(goOn),
+      }),
+    )
   }
 
   /** Forgets any stored sign-in and opens the sign-in screen above the splash screen. */
   goToMainPage(): void {
-    void GetStore.getInstance().removeUser()
-    void Nav.push(LoginViewScreen)
+    void this.onView((view) => view.goToMainPage())
   }
 }

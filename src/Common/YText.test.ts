@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { YText } from './YText'
 import { ThemeConfig, ThemeType } from './ThemeConfig'
 import { linkAddress, sanitizeHtml } from './safeHtml'
@@ -131,9 +131,11 @@ describe('YText.YHtml', () => {
   })
 
   it('a tapped link opens with "https://" in front; a javascript: link is refused', async () => {
-    const w = mount(YText.YHtml, {
-      props: { html: '<a href="example.com/x">ok</a><a href="javascript:alert(1)">bad</a>', maxLines: 3 },
-    })
+    const html = '<a href="example.com/x">ok</a><a href="javascript:alert(1)">bad</a>'
+    const w = mount({ render: () => h(YText.YHtml, { html, maxLines: 3 }) })
+    // Rich text is loaded on first use.
+    await vi.dynamicImportSettled()
+    await flushPromises()
     const links = w.findAll('a')
     await links[0].trigger('click')
     await links[1].trigger('click')

@@ -1,14 +1,19 @@
-import { h, type FunctionalComponent } from 'vue'
+import { defineAsyncComponent, h, type FunctionalComponent } from 'vue'
 import YTextView from './YText.vue'
 import YButton from './YButton.vue'
 import YGestureDetector from './YGestureDetector.vue'
 import YListTile from './YListTile.vue'
-import YHtml from './YHtml.vue'
 import YEmptyView from './YEmptyView.vue'
 import YSwitch from './YSwitch.vue'
 import { len, type YTextStyle } from './YStyle'
 
 export type { YTextStyle } from './YStyle'
+
+/**
+ * Rich text is loaded with its sanitizer on first use: the sanitizer is large, and the screens of the
+ * start-up show none.
+ */
+const YHtml = defineAsyncComponent(() => import('./YHtml.vue'))
 
 /** An empty box of the given width (design pixels), a gap in a row. */
 const wSpace: FunctionalComponent<{ w: number }> = (props) =>

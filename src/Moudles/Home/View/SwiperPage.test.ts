@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { NoticeModel } from '@/Model/RootNoticeModel'
 import SwiperPage from './SwiperPage.vue'
 import { SwiperState } from './SwiperState'
+import { loadRichText } from '@test-support/richText'
+
+beforeAll(loadRichText)
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })

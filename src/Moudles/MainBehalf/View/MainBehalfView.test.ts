@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { Nav } from '@/framework/Navigator'
@@ -12,6 +12,7 @@ import { fakeHttp as http } from '@test-support/FakeHttp'
 import { MainBehalfController } from '../Controller/MainBehalfController'
 import MainBehalfStatisticalView from './MainBehalfStatisticalView.vue'
 import MainBehalfView from './MainBehalfView.vue'
+import { loadRichText } from '@test-support/richText'
 
 vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@test-support/FakeHttp')).fakeHttp.HttpMgr }))
 vi.mock('@/Util/WebSocketManager', () => ({
@@ -20,6 +21,8 @@ vi.mock('@/Util/WebSocketManager', () => ({
 }))
 
 let page: VueWrapper
+beforeAll(loadRichText)
+
 beforeEach(() => {
   Registry.resetForTests()
   Nav.resetForTests()
