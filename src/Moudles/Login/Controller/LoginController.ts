@@ -8,7 +8,7 @@ import { UserModel } from '@/Model/UserModel'
 import { CryptoUtil } from '@/Util/CryptoUtil'
 import { GetStore } from '@/Util/GetStore'
 import { CaptchaKindController, toastMessage } from './CaptchaKindController'
-import { loadAlerts, withAlerts } from './VersionGate'
+import { loadAlertsAfterPaint, withAlerts } from './VersionGate'
 
 export const NavigationPageScreen = lazyScreen('NavigationPage', () => import('@/Base/NavigationPage.vue'))
 const LoginVerifyScreen = lazyScreen('LoginVerifyView', () => import('../View/LoginVerifyView.vue'))
@@ -57,7 +57,7 @@ export class LoginController extends CaptchaKindController {
 
   /** Once the screen is drawn, its dialogs are loaded, off the way to the first screen. */
   override onReady(): void {
-    void loadAlerts().catch(() => undefined)
+    loadAlertsAfterPaint()
   }
 
   updateObscureText(): void {

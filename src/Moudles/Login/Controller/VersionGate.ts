@@ -20,6 +20,16 @@ export function loadAlerts(): Promise<Alerts> {
   ))
 }
 
+/**
+ * Loads the dialogs once the screen has been painted: the start-up ends with this screen, and its
+ * first frame does not wait for them.
+ */
+export function loadAlertsAfterPaint(): void {
+  const load = () => void loadAlerts().catch(() => undefined)
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(load, 0))
+  else load()
+}
+
 /** Runs `use` with the dialogs: at once when they are loaded, else as soon as they are. */
 export function withAlerts(use: (alerts: Alerts) => void): void {
   if (alerts) use(alerts)
