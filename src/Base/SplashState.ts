@@ -117,7 +117,11 @@ export class SplashState {
   private onView(step: (view: SplashView) => unknown): Promise<void> {
     return this.view.then(
       async (view) => {
-        await step(view)
+        try {
+          await step(view)
+        } catch (error) {
+          Log.debug('a start-up step failed', error)
+        }
       },
       () => Log.debug('the start-up screen code failed to load'),
     )
