@@ -137,7 +137,7 @@ export class SplashState {
       // A native plugin that fails leaves nothing to start with: said, not a silent splash.
       this.loadConfig()
       this.wantView()
-      await this.onView((view) => view.fail(startupFailedText))
+      await this.fail()
       return
     }
     this.showSplash.value = true
@@ -189,7 +189,7 @@ export class SplashState {
     // Nothing to probe: every address failed, or the files that answered list no line.
     this.failedDownloads++
     if (this.failedDownloads < maxRounds) void this.checkoutNewLine()
-    else this.fail()
+    else void this.fail()
   }
 
   /** One configuration file, or undefined when the address fails (no 200, or a file that cannot be read). */
@@ -225,7 +225,7 @@ export class SplashState {
           if (failures !== bases.length) return
           this.failedPasses++
           if (this.failedPasses < maxRounds) this.dealLineData()
-          else this.fail()
+          else void this.fail()
         })
     })
   }
@@ -258,8 +258,8 @@ export class SplashState {
   }
 
   /** The start-up failure toast. */
-  private fail(): void {
-    void this.onView((view) => view.fail(startupFailedText))
+  private fail(): Promise<void> {
+    return this.onView((view) => view.fail(startupFailedText))
   }
 
   /** The version check: an older installed version opens the update dialog. */
