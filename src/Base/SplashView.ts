@@ -5,7 +5,7 @@ import { GetStore } from '@/Util/GetStore'
 import { Loading } from './Loading'
 import { checkAppVersion, showUpdateAlert, type VersionCheckHandlers } from './VersionCheck'
 
-export const LoginViewScreen = lazyScreen('LoginView', () => import('@/Moudles/Login/View/LoginView.vue'))
+const LoginViewScreen = lazyScreen('LoginView', () => import('@/Moudles/Login/View/LoginView.vue'))
 
 // The shared dialogs are loaded only when an update is due.
 const loadAlerts = () => import('@/Util/AlertMgr')
