@@ -166,3 +166,21 @@ test('the working page’s three tabs switch their pages', async ({ page }) => {
     .poll(async () => (await control.log()).filter((r) => r.path === 'coverpay/progress').length)
     .toBeGreaterThan(loads)
 })
+
+test('on first arrival at the tab a swipe moves to "订单记录", which loads the history', async ({ page }) => {
+  await openBehalfTab(page)
+  const front = t(page, 'behalf-page-0')
+  await expect(front).toBeInViewport()
+  // A finger drawn from right to left over the pages (the phone viewport takes touch, not the mouse).
+  const box = (await front.boundingBox())!
+  const [x, y] = [box.x + box.width - 20, box.y + 60]
+  const touch = await page.context().newCDPSession(page)
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 10; i++) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - i * 25, y }] })
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await expect(t(page, 'behalf-tab-1')).toHaveAttribute('aria-selected', 'true')
+  await expect(t(page, 'behalf-record')).toBeInViewport()
+  await expect.poll(async () => (await control.log()).filter((r) => r.path === 'coverpay/history').length).toBe(1)
+})
