@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page, Control, openApp, appIds, sandbox } from './support'
+import { expect, test, type APIRequestContext, type Page, Control, drag, openApp, appIds, sandbox } from './support'
 import { noisyPng } from './png'
 
 interface Order {
@@ -200,4 +200,27 @@ test('the history pages through 45 orders; a new date range starts again at page
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
     await expect(rows).toHaveCount(n)
   }
+})
+
+test('a failed pull-up of the history says "加载失败"; a pull-up asks for that page again', async ({ page }) => {
+  await page.goto(`/?dev=Shell&appId=${appIds.korvo}`)
+  await t(page, 'tab-1').click()
+  await t(page, 'behalf-tab-1').click()
+  const rows = page.locator('[data-test="behalf-record-row"]')
+  await expect(rows).toHaveCount(20)
+  await control.post('override', { path: 'coverpay/history', code: 1, msg: '服务繁忙', times: 1 })
+  const list = page.locator('[data-test="behalf-record"] .list')
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  const failed = t(page, 'behalf-record').locator('[data-footer="failed"]')
+  await expect(failed).toHaveText('加载失败')
+  await expect(failed.locator('.van-icon-warning-o')).toBeVisible()
+  await expect(rows).toHaveCount(20)
+  // The footer asks nothing by itself; the member's pull-up does.
+  await page.waitForTimeout(600)
+  const pages = async () => (await control.requests('coverpay/history')).map((r) => r.query.page)
+  expect(await pages()).toEqual(['1', '2'])
+  const box = (await list.boundingBox())!
+  await drag(page, [180, box.y + box.height - 80], [0, -120])
+  await expect(rows).toHaveCount(40)
+  expect(await pages()).toEqual(['1', '2', '2'])
 })

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page, Control, appIds, openApp, sandbox } from './support'
+import { expect, test, type APIRequestContext, type Page, Control, appIds, drag, openApp, sandbox } from './support'
 
 /** The stand-in's pay-on-behalf controls. */
 class BehalfControl extends Control {
@@ -171,15 +171,10 @@ test('on first arrival at the tab a swipe moves to "订单记录", which loads t
   await openBehalfTab(page)
   const front = t(page, 'behalf-page-0')
   await expect(front).toBeInViewport()
-  // A finger drawn from right to left over the pages (the phone viewport takes touch, not the mouse).
+  // The in-progress list has no load-more, and so no footer under its empty view.
+  await expect(front.locator('[data-footer]')).toHaveCount(0)
   const box = (await front.boundingBox())!
-  const [x, y] = [box.x + box.width - 20, box.y + 60]
-  const touch = await page.context().newCDPSession(page)
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 1; i <= 10; i++) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - i * 25, y }] })
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await drag(page, [box.x + box.width - 20, box.y + 60], [-250, 0])
   await expect(t(page, 'behalf-tab-1')).toHaveAttribute('aria-selected', 'true')
   await expect(t(page, 'behalf-record')).toBeInViewport()
   await expect.poll(async () => (await control.log()).filter((r) => r.path === 'coverpay/history').length).toBe(1)
