@@ -83,7 +83,9 @@ describe('RefreshList footer', () => {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 400, 360, 60))
     const area = w.find('.row').element.parentElement!.closest('div:not(.van-list)')!
     const touch = (type: string, y?: number) =>
-      area.dispatchEvent(Object.assign(new Event(type, { bubbles: true }), { touches: y === undefined ? [] : [{ clientY: y }] }))
+      area.dispatchEvent(
+        Object.assign(new Event(type, { bubbles: true }), { touches: y === undefined ? [] : [{ clientY: y }] }),
+      )
     touch('touchstart', 500)
     touch('touchmove', 440)
     await nextTick()

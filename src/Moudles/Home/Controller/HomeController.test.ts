@@ -619,18 +619,21 @@ describe('real-time messages against the controller', () => {
     [2003, ['grab/auto', 'grabSmall/auto'], false],
     [2005, ['grab/auto'], true],
     [2006, ['grab/auto', 'grabSmall/auto'], false],
-  ])('%i sends %j with status 0, the large switch stays off and the small tab stays selected', async (type, sent, smallOn) => {
-    GetStore.isSmall.value = true
-    deal(type)
-    expect(http.sent.map((r) => [r.path, r.params])).toEqual(sent.map((p) => [p, { status: 0 }]))
-    await settle()
-    expect([home.isLargeOpen.value, HomeController.largeGrabFlag, GetStore.isSmallOpen.value]).toEqual([
-      false,
-      0,
-      smallOn,
-    ])
-    expect(GetStore.isSmall.value).toBe(true)
-  })
+  ])(
+    '%i sends %j with status 0, the large switch stays off and the small tab stays selected',
+    async (type, sent, smallOn) => {
+      GetStore.isSmall.value = true
+      deal(type)
+      expect(http.sent.map((r) => [r.path, r.params])).toEqual(sent.map((p) => [p, { status: 0 }]))
+      await settle()
+      expect([home.isLargeOpen.value, HomeController.largeGrabFlag, GetStore.isSmallOpen.value]).toEqual([
+        false,
+        0,
+        smallOn,
+      ])
+      expect(GetStore.isSmall.value).toBe(true)
+    },
+  )
 
   it('2005 while the large switch is off still sends the off request', async () => {
     home.isLargeOpen.value = false
