@@ -285,6 +285,7 @@ describe('dispatch', () => {
     return fake(HomeController, {
       isLargeOpen: ref(true),
       oneOff: vi.fn(),
+      largeOff: vi.fn(),
       twoOff: vi.fn(),
       updateSomeData: vi.fn(),
     })
@@ -401,7 +402,9 @@ describe('dispatch', () => {
     HomeController.largeGrabFlag = 1
     GetStore.isSmallOpen.value = true
     deal(msg(n))
-    expect(h.oneOff).toHaveBeenCalledTimes(1)
+    // The server's switch-off, not the pause path's (which also selects the large tab).
+    expect(h.largeOff).toHaveBeenCalledExactlyOnceWith()
+    expect(h.oneOff).not.toHaveBeenCalled()
     expect(h.twoOff).toHaveBeenCalledTimes(small ? 1 : 0)
     expect(h.isLargeOpen.value).toBe(false)
     expect(HomeController.largeGrabFlag).toBe(0)
@@ -442,7 +445,9 @@ describe('dispatch', () => {
     expect(toasts()).toEqual([])
     expect(http.sent).toHaveLength(0)
     expect(
-      [h.oneOff, h.twoOff, h.updateSomeData, b.loadData, b.shutOff].every((f) => !vi.mocked(f).mock.calls.length),
+      [h.oneOff, h.largeOff, h.twoOff, h.updateSomeData, b.loadData, b.shutOff].every(
+        (f) => !vi.mocked(f).mock.calls.length,
+      ),
     ).toBe(true)
   })
 

@@ -152,7 +152,7 @@ function allTakingOff(home: HomeController): void {
 
 /** Both channels' off requests, and locally all taking off at once. */
 function switchAllOff(home: HomeController): void {
-  home.oneOff()
+  home.largeOff()
   home.twoOff()
   allTakingOff(home)
 }
@@ -244,7 +244,7 @@ export class SocketManager {
       case MessageType.MSGTYPE_RECEIVE_CLOSE_BIG: {
         const home = Registry.maybe(HomeController)
         if (!home) return
-        home.oneOff()
+        home.largeOff()
         home.isLargeOpen.value = false
         HomeController.largeGrabFlag = 0
         return
