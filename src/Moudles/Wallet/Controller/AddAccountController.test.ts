@@ -234,6 +234,20 @@ describe('submission', () => {
     expect(aesDecrypt(body.transPassword as string)).toBe('123456')
   })
 
+  it('an error on the way to the request reopens submission and says so', async () => {
+    vi.useFakeTimers()
+    vi.spyOn(http.HttpMgr, 'yPost').mockImplementationOnce(() => {
+      throw new TypeError('boom')
+    })
+    const f = ready()
+    f.uploadAccount()
+    Nav.pop('123456')
+    await vi.advanceTimersByTimeAsync(300)
+    expect([f.submitOpen, f.sending.busy, toasts()]).toEqual([true, false, ['操作失败，请重试']])
+    f.uploadAccount()
+    expect(keypadOpen()).toBe(true)
+  })
+
   it('a refused check toasts and leaves submission open without a keypad', () => {
     const f = ready()
     f.name.value = ''

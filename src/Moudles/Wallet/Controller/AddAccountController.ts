@@ -16,6 +16,7 @@ import { GetStore } from '@/Util/GetStore'
 import { InFlight } from '@/Util/InFlight'
 import { readAmount, realAmount } from '@/Util/Money'
 import { CardController } from '@/Moudles/Card/Controller/CardController'
+import { guardedStep } from './fundPassword'
 
 /** The bank name of the placeholder: no bank chosen yet. */
 export const noBank = '请选择银行'
@@ -184,10 +185,17 @@ export class AddAccountController extends Controller {
     this.submitOpen = false
     this.canGoOn(() => {
       void BottomSheetMgr.numKeyBoardSheet(
-        (password) => {
-          this.passwordGiven = true
-          this.confirm(password)
-        },
+        (password) =>
+          guardedStep(
+            () => {
+              this.passwordGiven = true
+              this.confirm(password)
+            },
+            () => {
+              this.passwordGiven = false
+              this.submitOpen = true
+            },
+          ),
         {
           shutOff: () => {
             this.submitOpen = !this.passwordGiven
