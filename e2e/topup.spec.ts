@@ -67,6 +67,35 @@ test('an ordinary top-up counts down; a double tap on "我已转账" sends one P
   await expect(route(page, 'RechargeView')).toHaveCount(0)
 })
 
+test('an Alipay order: a tap on its QR picture shows the same picture full width; a long press saves it', async ({
+  page,
+}) => {
+  await openTopUp(page)
+  await t(page, 'topup-category').filter({ hasText: '支付宝' }).first().click()
+  await t(page, 'topup-channel').first().click()
+  await t(page, 'topup-amount').fill('1000')
+  await t(page, 'topup-confirm').click()
+  await expect(route(page, 'RechargeView')).toBeVisible()
+  const code = t(page, 'recharge-qr').locator('img')
+  const src = await code.getAttribute('src')
+  expect(src).toMatch(/^data:image\/png;base64,/)
+  await code.click()
+  const viewer = t(page, 'scan-photo')
+  const shown = viewer.locator('img')
+  await expect(shown).toHaveCount(1)
+  await expect(shown).toHaveAttribute('src', src!)
+  expect(Math.round((await shown.boundingBox())!.width)).toBe(360)
+  const box = (await viewer.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.waitForTimeout(700)
+  await page.mouse.up()
+  const download = page.waitForEvent('download')
+  await page.locator('[data-test="nomal-option"]', { hasText: '保存图片' }).click()
+  await download
+  await expect(toast(page, '保存成功')).toBeVisible()
+})
+
 test('an agent top-up: "匹配成功", a receipt upload, a 1009 alert that opens the order, a 1010 reload', async ({
   page,
 }) => {
