@@ -77,6 +77,21 @@ test.describe('notice centre', () => {
     expect(await page.evaluate(() => (window as never as { __pwned?: number }).__pwned)).toBeUndefined()
     await expect(t(page, 'notice-detail-content').locator('script, [onerror]')).toHaveCount(0)
   })
+
+  for (const [topic, ground] of [
+    ['true', 'rgba(255, 255, 255, 0.3)'],
+    ['false', 'rgba(0, 0, 0, 0.3)'],
+  ]) {
+    test(`the detail's header block is the theme's background at 30 % (stored theme ${topic})`, async ({ page }) => {
+      await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.topic', value), topic)
+      // The tab shell applies the stored theme.
+      await page.goto('/?dev=Shell&appId=com.korvo.member')
+      await t(page, 'tab-3').click()
+      await t(page, 'mine-row-通知中心').click()
+      await page.locator('[data-route="/NoticationView"] [data-test="notice-row"]').nth(0).click()
+      await expect(t(page, 'notice-detail-head')).toHaveCSS('background-color', ground)
+    })
+  }
 })
 
 test.describe('order records', () => {
