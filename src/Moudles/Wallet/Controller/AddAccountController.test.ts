@@ -273,6 +273,19 @@ describe('submission', () => {
     expect(shell.rebuild).toHaveBeenCalled()
   })
 
+  it('an account created after the member left the screen still reloads the card wallet, once', async () => {
+    const card = { loadCardData: vi.fn() }
+    vi.spyOn(Registry, 'maybe').mockReturnValueOnce(card as never)
+    const f = ready()
+    http.hold('member/wallet/account-collect').answer('member/wallet/account-collect', undefined)
+    f.confirm('123456')
+    Registry.delete(AddAccountController)
+    http.release('member/wallet/account-collect')
+    await settle()
+    expect(card.loadCardData).toHaveBeenCalledTimes(1)
+    expect(Nav.top?.kind).toBe('page')
+  })
+
   it('a refused account leaves the form where it is, open for another try', async () => {
     const f = ready()
     expect(toRaw(f.typeModel.value).name).toBe('数字人民币')

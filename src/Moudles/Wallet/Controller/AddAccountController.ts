@@ -316,7 +316,8 @@ export class AddAccountController extends Controller {
           release()
           this.passwordGiven = false
           this.submitOpen = true
-          if (this.closed) return
+          // Left meanwhile: the member is elsewhere, but the card wallet shows the new account.
+          if (this.closed) return this.card?.loadCardData()
           // The return step runs however the dialog is dismissed, so backing out of it cannot
           // leave the filled form to be sent a second time.
           AlertMgr.normalErrorAlert(this.successText(), { closed: () => this.backToCard() })
