@@ -73,9 +73,20 @@ test('an Alipay order: a tap on its QR picture shows the same picture full width
   await openTopUp(page)
   await t(page, 'topup-category').filter({ hasText: '支付宝' }).first().click()
   await t(page, 'topup-channel').first().click()
+  // The "赠送" badge, 50 × 40, stands 10 above its tile and flush with its right edge.
+  const tile = t(page, 'topup-shortcut')
+    .filter({ has: t(page, 'topup-gift') })
+    .first()
+  const [gift, under] = [(await tile.locator('[data-test="topup-gift"]').boundingBox())!, (await tile.boundingBox())!]
+  expect(
+    [gift.width, gift.height, gift.y - under.y, gift.x + gift.width - (under.x + under.width)].map(Math.round),
+  ).toEqual([50, 40, -10, 0])
   await t(page, 'topup-amount').fill('1000')
   await t(page, 'topup-confirm').click()
   await expect(route(page, 'RechargeView')).toBeVisible()
+  // Values stop at 4 lines, the notes at 20.
+  await expect(t(page, 'recharge-value').first()).toHaveCSS('-webkit-line-clamp', '4')
+  await expect(t(page, 'recharge-notes')).toHaveCSS('-webkit-line-clamp', '20')
   const code = t(page, 'recharge-qr').locator('img')
   const src = await code.getAttribute('src')
   expect(src).toMatch(/^data:image\/png;base64,/)
