@@ -1,4 +1,14 @@
 import type { Locator, Page } from '@playwright/test'
+import { pictureData } from './qr'
+
+/** The relative luminance of an sRGB colour (WCAG). */
+function luminance(r: number, g: number, b: number): number {
+  const lin = (v: number) => {
+    const c = v / 255
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+  }
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b)
+}
 
 /** A text of an area and its lowest contrast against the pixels drawn behind it. */
 export interface TextContrast {
@@ -37,37 +47,20 @@ export async function textContrasts(page: Page, area: Locator): Promise<TextCont
       delete el.dataset.contrastColor
     }
   })
-  return page.evaluate(
-    async ({ src, texts, origin }) => {
-      const img = new Image()
-      img.src = src
-      await img.decode()
-      const canvas = document.createElement('canvas')
-      canvas.width = img.naturalWidth
-      canvas.height = img.naturalHeight
-      const ctx = canvas.getContext('2d')!
-      ctx.drawImage(img, 0, 0)
-      const lin = (v: number) => {
-        const c = v / 255
-        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+  const { width, pixels } = await pictureData(page, `data:image/png;base64,${shot.toString('base64')}`)
+  return texts.map(({ text, color, box }) => {
+    const [r, g, b] = color.match(/[\d.]+/g)!.map(Number)
+    const fg = luminance(r, g, b)
+    const x0 = Math.max(0, Math.floor(box.x - clip.x))
+    const y0 = Math.max(0, Math.floor(box.y - clip.y))
+    let ratio = Infinity
+    for (let y = y0; y < Math.min(y0 + Math.ceil(box.h), pixels.length / 4 / width); y++) {
+      for (let x = x0; x < Math.min(x0 + Math.ceil(box.w), width); x++) {
+        const i = (y * width + x) * 4
+        const bg = luminance(pixels[i], pixels[i + 1], pixels[i + 2])
+        ratio = Math.min(ratio, (Math.max(fg, bg) + 0.05) / (Math.min(fg, bg) + 0.05))
       }
-      const lum = (r: number, g: number, b: number) => 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b)
-      return texts.map(({ text, color, box }) => {
-        const [r, g, b] = color.match(/[\d.]+/g)!.map(Number)
-        const fg = lum(r, g, b)
-        const x0 = Math.max(0, Math.floor(box.x - origin.x))
-        const y0 = Math.max(0, Math.floor(box.y - origin.y))
-        const w = Math.min(canvas.width - x0, Math.ceil(box.w))
-        const h = Math.min(canvas.height - y0, Math.ceil(box.h))
-        const px = ctx.getImageData(x0, y0, w, h).data
-        let ratio = Infinity
-        for (let i = 0; i < px.length; i += 4) {
-          const bg = lum(px[i], px[i + 1], px[i + 2])
-          ratio = Math.min(ratio, (Math.max(fg, bg) + 0.05) / (Math.min(fg, bg) + 0.05))
-        }
-        return { text, ratio: Math.round(ratio * 100) / 100 }
-      })
-    },
-    { src: `data:image/png;base64,${shot.toString('base64')}`, texts, origin: { x: clip.x, y: clip.y } },
-  )
+    }
+    return { text, ratio: Math.round(ratio * 100) / 100 }
+  })
 }

@@ -1,4 +1,4 @@
-import { test, expect, type Page, Control, sandbox } from './support'
+import { test, expect, type Page, Control, sandbox, saveFromViewer } from './support'
 
 let control: Control
 test.beforeEach(async ({ request }) => {
@@ -237,14 +237,7 @@ test.describe('recharge order detail', () => {
     await t(page, 'record-qr').click()
     const viewer = page.locator('[data-test="scan-photo"]')
     await expect(viewer).toBeVisible()
-    const box = (await viewer.boundingBox())!
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-    await page.mouse.down()
-    await page.waitForTimeout(700)
-    await page.mouse.up()
-    const download = page.waitForEvent('download')
-    await page.locator('[data-test="nomal-option"]', { hasText: '保存图片' }).click()
-    await download
+    await saveFromViewer(page)
     await expect(toast(page, '保存成功')).toBeVisible()
   })
 

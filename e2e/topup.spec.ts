@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { Control, appIds, expect, sandbox, test } from './support'
+import { Control, appIds, expect, sandbox, saveFromViewer, test } from './support'
 
 class TopUpControl extends Control {
   constructor(private readonly req: APIRequestContext) {
@@ -96,14 +96,7 @@ test('an Alipay order: a tap on its QR picture shows the same picture full width
   await expect(shown).toHaveCount(1)
   await expect(shown).toHaveAttribute('src', src!)
   expect(Math.round((await shown.boundingBox())!.width)).toBe(360)
-  const box = (await viewer.boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await page.mouse.down()
-  await page.waitForTimeout(700)
-  await page.mouse.up()
-  const download = page.waitForEvent('download')
-  await page.locator('[data-test="nomal-option"]', { hasText: '保存图片' }).click()
-  await download
+  await saveFromViewer(page)
   await expect(toast(page, '保存成功')).toBeVisible()
 })
 
