@@ -75,6 +75,16 @@ describe('stringifyJson', () => {
     ).toBe('{"a":100.0,"b":100.0,"c":100.50,"d":2.5,"e":0.1,"f":9007199254740993,"g":7,"h":10}')
   })
 
+  it.each([
+    ['010103', '10103'],
+    ['0000', '0'],
+    ['-0', '0'],
+    ['-007', '-7'],
+    ['000123456789012345678901', '123456789012345678901'],
+  ])('writes the digit text %s as the whole number %s', (text, json) => {
+    expect(stringifyJson({ n: wholeNumber(text) })).toBe(`{"n":${json}}`)
+  })
+
   it('refuses what is not a number or has no JSON form', () => {
     expect(() => realNumber('abc')).toThrow()
     expect(() => realNumber(NaN)).toThrow()

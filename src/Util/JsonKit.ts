@@ -112,9 +112,13 @@ export function realNumber(value: number | string | Big): JsonNumber {
   return new JsonNumber(literal)
 }
 
-/** A number that is written as a whole number. Throws when the value is not an integer. */
+/**
+ * A number that is written as a whole number, every digit kept. A digit text is written as the number it
+ * reads as: "010103" goes out as 10103 and "-0" as 0, since JSON has no leading zeros. Throws when the
+ * value is not an integer.
+ */
 export function wholeNumber(value: number | bigint | string): JsonNumber {
   const literal = typeof value === 'string' ? value.trim() : numberLiteral(value)
   if (literal === undefined || !wholeLiteral.test(literal)) throw new RangeError('not a whole number')
-  return new JsonNumber(literal)
+  return new JsonNumber(BigInt(literal).toString())
 }

@@ -119,7 +119,10 @@ export class MineController extends Controller {
     this.update()
   }
 
-  /** What a tapped row or shortcut opens. Every tap acts anew (a quick second tap opens a second page). */
+  /**
+   * What a tapped row or shortcut opens. A quick second tap opens nothing more: the navigator takes a
+   * push of the page still being built on top as the same push.
+   */
   async jumpToPage(title: string): Promise<void> {
     const named = namedRoutes[title]
     if (named) return void Nav.pushNamed(named)

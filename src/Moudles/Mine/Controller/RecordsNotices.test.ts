@@ -150,6 +150,15 @@ describe('paging', () => {
       [2, 7, 1],
     ])
     expect(c.headerValues.value).toEqual(['本月', '银行卡', '全部'])
+    const { AlertMgr } = await import('@/Util/AlertMgr')
+    const menu = vi.spyOn(AlertMgr, 'showCustomMenu').mockImplementation(() => {})
+    for (const filter of [0, 1, 2]) await c.showMenu(filter, document.body)
+    // Each menu marks the entry in force: the later of the two "银行卡" entries.
+    expect(menu.mock.calls.map((call) => [call[2], call[3]])).toEqual([
+      [['今日', '本月'], 1],
+      [['全部', '银行卡', '银行卡'], 2],
+      [['全部'], 0],
+    ])
   })
 })
 
