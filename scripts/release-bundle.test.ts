@@ -31,11 +31,15 @@ beforeAll(() => {
   // The build of a release as `npm run build` makes it, not the test runner's variant of the config.
   const env: Record<string, string | undefined> = { ...process.env, ...testSettings() }
   for (const key of Object.keys(env)) if (key.startsWith('VITEST') || key === 'NODE_ENV') delete env[key]
-  execFileSync('npx', ['vite', 'build', '--mode', 'production', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: root,
-    env,
-    stdio: 'pipe',
-  })
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--mode', 'production', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'],
+    {
+      cwd: root,
+      env,
+      stdio: 'pipe',
+    },
+  )
 }, 180_000)
 
 afterAll(() => {
