@@ -28,4 +28,22 @@ describe('YImage.YImage', () => {
     expect(lines).toEqual(['===== a picture failed to load'])
     Log.useSinkForTests()
   })
+
+  it.each([
+    [15_000, 15_000, false],
+    [1080, 1920, true],
+  ])('a picture of %i × %i is drawn: %s (else the placeholder, never decoded)', async (width, height, drawn) => {
+    const w = mount(YImage.YImage, {
+      props: { src: 'https://a.test/p.png', width: 40, height: 40, placeholder: 'holder.png' },
+    })
+    const img = w.get('img.van-image__img').element as HTMLImageElement
+    expect(w.get('.van-image').classes()).toContain('y-net-image')
+    expect(img.hasAttribute('data-fits')).toBe(false)
+    Object.defineProperties(img, { naturalWidth: { value: width }, naturalHeight: { value: height } })
+    img.dispatchEvent(new Event('load'))
+    await nextTick()
+    expect(w.find('img.van-image__img').exists()).toBe(drawn)
+    if (drawn) expect(img.hasAttribute('data-fits')).toBe(true)
+    else expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual(['holder.png'])
+  })
 })
