@@ -131,7 +131,7 @@ describe('pickAndCompressImage', () => {
     await Tool.pickAndCompressImage(onFile)
     expect(onFile).not.toHaveBeenCalled()
     expect(GetStore.getInstance().canAutoOff).toBe(true)
-    expect(seen).toEqual(['loading', 'close', 'toast Could not decode image'])
+    expect(seen).toEqual(['loading', 'close', 'toast 请选择png、jpg、jpeg格式的图片'])
   })
 })
 

@@ -15,7 +15,7 @@ export function base64Of(bytes: Uint8Array): string {
 
 /**
  * The picked picture as the text a proof is sent as: compressed to at most 1024 KB (JPEG) and written
- * after the PNG data prefix, which is what the server expects. Rejects with "Could not decode image"
+ * after the PNG data prefix, which is what the server expects. Rejects with the compression's message
  * when the file is no picture.
  */
 export async function proofPictureText(file: File): Promise<string> {

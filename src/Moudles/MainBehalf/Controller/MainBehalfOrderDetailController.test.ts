@@ -185,7 +185,7 @@ describe('MainBehalfOrderDetailController payment', () => {
         ),
     )
     const compress = vi.spyOn(Tool, 'compressImageToSize')
-    compress.mockRejectedValueOnce(new Error('Could not decode image'))
+    compress.mockRejectedValueOnce(new Error('请选择png、jpg、jpeg格式的图片'))
     detail.havePay()
     await settle()
     picks[0](new File([new Uint8Array([9])], 'p.jpg'))
