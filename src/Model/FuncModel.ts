@@ -211,13 +211,14 @@ export class FuncModel {
 
   /**
    * List of records: absent gives a new empty list; each element of a list must be an object and is
-   * built by `builder` (the element record's `fromJson`). Anything but a list fails.
+   * built by `builder` (the element record's `fromJson`). Anything but a list fails. With `max`, only
+   * the first `max` elements are read: a page that cannot use more leaves the rest unbuilt.
    */
-  static getList<T>(json: JsonObject, key: string, builder: RecordBuilder<T>): T[] {
+  static getList<T>(json: JsonObject, key: string, builder: RecordBuilder<T>, max = Infinity): T[] {
     const v = FuncModel.value(json, key)
     if (v === undefined) return []
     if (!Array.isArray(v)) return fail(key, 'a list', v)
-    return v.map((element: unknown, i) => {
+    return (v.length > max ? v.slice(0, max) : v).map((element: unknown, i) => {
       const at = `${key}[${i}]`
       if (!isJsonObject(element)) return fail(at, 'an object', element)
       return run(at, () => builder(element))
