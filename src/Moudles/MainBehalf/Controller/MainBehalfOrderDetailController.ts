@@ -11,6 +11,7 @@ import { BehalfRecordListItem } from '@/Model/BehalfRecordListItem'
 import { Countdown } from '@/Util/Countdown'
 import { GetStore } from '@/Util/GetStore'
 import { InFlight } from '@/Util/InFlight'
+import { Log } from '@/Util/Log'
 import { Tool } from '@/Util/Tool'
 import { pictureTextOf } from '../proofPicture'
 import { minutesText } from '../View/MainBehalfOrderListViewState'
@@ -219,7 +220,7 @@ export class MainBehalfOrderDetailController extends Controller {
         void this.getImageBase64(file)
       })
     } catch (e) {
-      console.debug('========error====', e)
+      Log.debug('picking the proof picture failed', e)
       GetStore.getInstance().canAutoOff = true
     }
     if (!picked) this.paying.release()

@@ -14,6 +14,7 @@ import { BottomSheetMgr } from '@/Util/BottomSheetMgr'
 import { CryptoUtil } from '@/Util/CryptoUtil'
 import { GetStore } from '@/Util/GetStore'
 import { InFlight } from '@/Util/InFlight'
+import { Log } from '@/Util/Log'
 import { readAmount, realAmount } from '@/Util/Money'
 import { CardController } from '@/Moudles/Card/Controller/CardController'
 import { guardedStep } from './fundPassword'
@@ -141,7 +142,7 @@ export class AddAccountController extends Controller {
       this.imagePath.value = URL.createObjectURL(file)
       this.qrText = text
     } catch (e) {
-      console.debug('========error====', e)
+      Log.debug('picking the QR picture failed', e)
     }
   }
 
