@@ -187,9 +187,14 @@ export class SplashState {
     const addresses = currentLineConfig()
     for (const [i, address] of addresses.entries()) {
       const reading = this.readConfig(client, address)
-      // The sign-in screen's code is loaded once the last file is asked for: it runs while the last
-      // answers, the probes and the version check are on the way, not between the downloads.
-      if (i === addresses.length - 1) void loadLoginView().catch(() => undefined)
+      // The sign-in screen's code is loaded once the last file is asked for, and the screen is built
+      // out of sight: both run while the last answers, the probes and the version check are on the
+      // way, not between the downloads.
+      if (i === addresses.length - 1)
+        void loadLoginView().then(
+          () => this.onView((view) => view.prepareMainPage()),
+          () => undefined,
+        )
       const config = await reading
       if (!config) continue
       IFinal.urlArray.push(...config.api.map((a) => `${a}/api/`))

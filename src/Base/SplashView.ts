@@ -67,6 +67,11 @@ export const splashView = {
     showUpdateAlert(AlertMgr, model, goOn)
   },
 
+  /** Builds the sign-in screen out of sight, so that opening it only shows it. */
+  prepareMainPage(): void {
+    Nav.prepare(LoginViewScreen)
+  },
+
   /** Forgets any stored sign-in and opens the sign-in screen above the splash screen. */
   goToMainPage(): void {
     void GetStore.getInstance().removeUser()
