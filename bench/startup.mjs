@@ -4,7 +4,8 @@
 // slowed down 4×, and a phone on a mobile network (DevTools network emulation of the server's requests:
 // 60 ms latency, 9 Mbit/s down, CPU 4× slower; the page and its code load as from the installed package). Beside the medians, the run nearest the median shows where the time goes:
 // navigation to the first script run, to the first configuration request, to the last configuration
-// answer, to the first and the last probe answer, to the version answer, to the screen drawn; and,
+// answer, to the first and the last probe answer, to the version answer, to the screen drawn (the
+// frame that shows it); and,
 // from a trace of the page's main thread, the longest task while a start-up request is out (between
 // the first configuration request and the version answer) and the main thread's busy time until the
 // screen is drawn. Targets: ratio at most 2.2, 2.4 and 1.3; no task over 50 ms while a request is out.
@@ -109,7 +110,9 @@ function mainThreadTasks(trace, scriptStart) {
   if (!mark || scriptStart === undefined) return []
   const zero = mark.ts / 1000 - scriptStart
   const tasks = events
-    .filter((e) => e.ph === 'X' && e.pid === mark.pid && e.tid === mark.tid && e.name === 'ThreadControllerImpl::RunTask')
+    .filter(
+      (e) => e.ph === 'X' && e.pid === mark.pid && e.tid === mark.tid && e.name === 'ThreadControllerImpl::RunTask',
+    )
     .map((e) => ({ start: e.ts / 1000 - zero, end: (e.ts + (e.dur ?? 0)) / 1000 - zero }))
     .sort((a, b) => a.start - b.start)
   // Nested run loops record a task inside a task: only the outermost counts.
@@ -150,14 +153,20 @@ async function once(url, selector, setting) {
       ],
     })
   }
+  // The screen is there once it stands in the page (inserted, or a screen built ahead given its route
+  // name) and the frame that shows it has been drawn.
   await page.addInitScript((sel) => {
     new MutationObserver((_, obs) => {
       if (document.querySelector(sel)) {
-        window.__reached = performance.now()
         obs.disconnect()
-        console.debug('__reached')
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            window.__reached = performance.now()
+            console.debug('__reached')
+          }),
+        )
       }
-    }).observe(document, { childList: true, subtree: true })
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-route'] })
   }, selector)
   // The page says when it got there: polling it from here would run the driver's own script in the
   // page in the middle of the start-up (about 80 ms of main thread with the CPU slowed 4×).

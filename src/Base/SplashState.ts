@@ -187,14 +187,9 @@ export class SplashState {
     const addresses = currentLineConfig()
     for (const [i, address] of addresses.entries()) {
       const reading = this.readConfig(client, address)
-      // The sign-in screen's code is loaded once the last file is asked for, and the screen is built
-      // out of sight: both run while the last answers, the probes and the version check are on the
-      // way, not between the downloads.
-      if (i === addresses.length - 1)
-        void loadLoginView().then(
-          () => this.onView((view) => view.prepareMainPage()),
-          () => undefined,
-        )
+      // The sign-in screen's code is loaded once the last file is asked for: it runs while the last
+      // answers, the probes and the version check are on the way, not between the downloads.
+      if (i === addresses.length - 1) void loadLoginView().catch(() => undefined)
       const config = await reading
       if (!config) continue
       IFinal.urlArray.push(...config.api.map((a) => `${a}/api/`))
@@ -248,6 +243,9 @@ export class SplashState {
           else void this.fail()
         })
     })
+    // The probes are out: the sign-in screen is built out of sight while they and the version check
+    // are answered, so that opening it only shows it.
+    void this.onView((view) => view.prepareMainPage())
   }
 
   /** Records the outcome of one probe; the first 200 of the start-up picks the line. */

@@ -224,7 +224,7 @@ describe('a page built ahead of its push', () => {
     setups = 0
   })
 
-  it('is drawn out of sight, inert, without its route name, and its controllers wait', async () => {
+  it('is drawn out of sight, without its route name, and its controllers wait', async () => {
     const w = await host()
     void Nav.push(Plain('SplashPage'))
     Nav.prepare(Ahead)
@@ -233,7 +233,6 @@ describe('a page built ahead of its push', () => {
     expect(built.exists()).toBe(true)
     const box = built.element.closest('.nav-entry')!
     expect(box.classList.contains('nav-ahead')).toBe(true)
-    expect(box.hasAttribute('inert')).toBe(true)
     expect(w.findAll('[data-route]').map((e) => e.attributes('data-route'))).toEqual(['/SplashPage'])
     expect(Nav.stack.map((e) => e.name)).toEqual(['/SplashPage'])
     expect(Registry.isRegistered(AheadCtrl)).toBe(true)
@@ -257,8 +256,10 @@ describe('a page built ahead of its push', () => {
     expect(w.find('[data-test="ahead"]').element).toBe(built)
     const box = built.closest('.nav-entry')!
     expect(box.getAttribute('data-route')).toBe('/LoginView')
-    expect(box.hasAttribute('inert')).toBe(false)
     expect(box.classList.contains('nav-ahead')).toBe(false)
+    expect(Nav.prepared).toHaveLength(0)
+    // Once it stands, it is not built ahead again.
+    Nav.prepare(Ahead)
     expect(Nav.prepared).toHaveLength(0)
     // It leaves the stack as any page does.
     Nav.pop('done')

@@ -160,14 +160,14 @@ class NavigatorImpl {
   }
 
   /**
-   * Builds a page ahead of its push, out of sight and inert, so that its view renders and lays out
-   * while the app waits on something else; the push of that screen then only reveals it. The
-   * controllers its view registers start at that push, not before: nothing is sent and nothing can be
-   * touched until the page is shown.
+   * Builds a page ahead of its push, out of sight, so that its view renders and lays out while the
+   * app waits on something else; the push of that screen then only reveals it. The controllers its
+   * view registers start at that push, not before: nothing is sent and nothing can be touched until
+   * the page is shown. A page that stands on the stack already is not built again.
    */
   prepare(screen: ScreenRef): void {
     const name = routeNameOf(screen)
-    if (this.prepared.some((e) => e.name === name)) return
+    if (this.hasRoute(name) || this.prepared.some((e) => e.name === name)) return
     const entry = this.make(screen, {}, () => {})
     entry.owner.held = []
     this.prepared.push(entry)
