@@ -2,13 +2,14 @@
 // beside a bare page that sends the same requests in the same order without the app. Prints both
 // medians and their ratio in three settings: loopback with the CPU as it is, loopback with the CPU
 // slowed down 4×, and a phone on a mobile network (DevTools network emulation of the server's requests:
-// 60 ms latency, 9 Mbit/s down, CPU 4× slower; the page and its code load as from the installed package). Beside the medians, the run nearest the median shows where the time goes:
-// navigation to the first script run, to the first configuration request, to the last configuration
-// answer, to the first and the last probe answer, to the version answer, to the screen drawn (the
-// frame that shows it); and,
-// from a trace of the page's main thread, the longest task while a start-up request is out (between
-// the first configuration request and the version answer) and the main thread's busy time until the
-// screen is drawn. Targets: ratio at most 2.2, 2.4 and 1.3; no task over 50 ms while a request is out.
+// 60 ms latency, 9 Mbit/s down, CPU 4× slower; the page and its code load as from the installed
+// package). Beside the medians, the run nearest the median shows where the time goes: navigation to
+// the first script run, to the first configuration request, to the last configuration answer, to the
+// first and the last probe answer, to the version answer, to the screen drawn (its sign-in button in
+// the page and the frame that shows it); and, from a trace of the page's main thread, the longest task
+// while a start-up request is out (between the first configuration request and the version answer)
+// and the main thread's busy time until the screen is drawn. Targets: ratio at most 2.2, 2.4 and 1.3;
+// no task over 50 ms while a request is out.
 import { execSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -153,8 +154,8 @@ async function once(url, selector, setting) {
       ],
     })
   }
-  // The screen is there once it stands in the page (inserted, or a screen built ahead given its route
-  // name) and the frame that shows it has been drawn.
+  // The screen is there once its content stands in the page (the route's entry alone comes first, and
+  // its screen renders into it later) and the frame that shows it has been drawn.
   await page.addInitScript((sel) => {
     new MutationObserver((_, obs) => {
       if (document.querySelector(sel)) {
@@ -166,7 +167,7 @@ async function once(url, selector, setting) {
           }),
         )
       }
-    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-route'] })
+    }).observe(document, { childList: true, subtree: true })
   }, selector)
   // The page says when it got there: polling it from here would run the driver's own script in the
   // page in the middle of the start-up (about 80 ms of main thread with the CPU slowed 4×).
@@ -235,13 +236,13 @@ const only = process.env.BENCH_STARTUP_ONLY
 try {
   for (const setting of settings.filter((s) => !only || s.label.startsWith(only))) {
     // One warm-up of each, then alternating runs so that both see the same machine load.
-    await once(appUrl, '[data-route="/LoginView"]', setting)
+    await once(appUrl, '[data-route="/LoginView"] [data-test="login"]', setting)
     await once(bareUrl, '#done', setting)
     const app = []
     const plain = []
     for (let i = 0; i < runs; i++) {
       await control('reset')
-      app.push(await once(appUrl, '[data-route="/LoginView"]', setting))
+      app.push(await once(appUrl, '[data-route="/LoginView"] [data-test="login"]', setting))
       await control('reset')
       plain.push(await once(bareUrl, '#done', setting))
     }

@@ -243,9 +243,6 @@ export class SplashState {
           else void this.fail()
         })
     })
-    // The probes are out: the sign-in screen is built out of sight while they and the version check
-    // are answered, so that opening it only shows it.
-    void this.onView((view) => view.prepareMainPage())
   }
 
   /** Records the outcome of one probe; the first 200 of the start-up picks the line. */

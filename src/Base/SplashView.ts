@@ -67,17 +67,6 @@ export const splashView = {
     showUpdateAlert(AlertMgr, model, goOn)
   },
 
-  /**
-   * Builds the sign-in screen out of sight once the main thread has nothing else to do (while the
-   * start-up waits on the network), so that opening it only shows it. Should no such moment come
-   * before the screen is opened, it is built as it opens.
-   */
-  prepareMainPage(): void {
-    const prepare = () => Nav.prepare(LoginViewScreen)
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(prepare)
-    else setTimeout(prepare, 0)
-  },
-
   /** Forgets any stored sign-in and opens the sign-in screen above the splash screen. */
   goToMainPage(): void {
     void GetStore.getInstance().removeUser()

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Controller } from './Controller'
@@ -43,12 +43,8 @@ beforeEach(() => {
   Nav.resetForTests()
 })
 
-const hosts: { unmount(): void }[] = []
-afterEach(() => hosts.splice(0).forEach((w) => w.unmount()))
-
 async function host() {
   const w = mount(NavigatorHost)
-  hosts.push(w)
   await nextTick()
   return w
 }
@@ -197,84 +193,5 @@ describe('a double push of the page on top', () => {
     void Nav.push(Alert, { kind: 'dialog' })
     expect(Nav.stack).toHaveLength(3)
     w.unmount()
-  })
-})
-
-describe('a page built ahead of its push', () => {
-  const log: string[] = []
-  class AheadCtrl extends Controller {
-    override onInit() {
-      log.push('init')
-    }
-    override onReady() {
-      log.push('ready')
-    }
-  }
-  let setups = 0
-  const Ahead = defineComponent({
-    name: 'LoginView',
-    setup() {
-      setups++
-      Registry.put(new AheadCtrl())
-      return () => h('input', { 'data-test': 'ahead' })
-    },
-  })
-  beforeEach(() => {
-    log.length = 0
-    setups = 0
-  })
-
-  it('is drawn out of sight, without its route name, and its controllers wait', async () => {
-    const w = await host()
-    void Nav.push(Plain('SplashPage'))
-    Nav.prepare(Ahead)
-    await nextTick()
-    const built = w.find('[data-test="ahead"]')
-    expect(built.exists()).toBe(true)
-    const box = built.element.closest('.nav-entry')!
-    expect(box.classList.contains('nav-ahead')).toBe(true)
-    expect(w.findAll('[data-route]').map((e) => e.attributes('data-route'))).toEqual(['/SplashPage'])
-    expect(Nav.stack.map((e) => e.name)).toEqual(['/SplashPage'])
-    expect(Registry.isRegistered(AheadCtrl)).toBe(true)
-    await new Promise((r) => setTimeout(r, 0))
-    expect(log).toEqual([])
-  })
-
-  it('is shown by its push as it stands: the same view, its controllers started then', async () => {
-    const w = await host()
-    void Nav.push(Plain('SplashPage'))
-    Nav.prepare(Ahead)
-    Nav.prepare(Ahead)
-    await nextTick()
-    const built = w.find('[data-test="ahead"]').element
-    const closed = Nav.push(Ahead)
-    expect(log).toEqual(['init'])
-    await nextTick()
-    await nextTick()
-    expect(log).toEqual(['init', 'ready'])
-    expect(setups).toBe(1)
-    expect(w.find('[data-test="ahead"]').element).toBe(built)
-    const box = built.closest('.nav-entry')!
-    expect(box.getAttribute('data-route')).toBe('/LoginView')
-    expect(box.classList.contains('nav-ahead')).toBe(false)
-    expect(Nav.prepared).toHaveLength(0)
-    // Once it stands, it is not built ahead again.
-    Nav.prepare(Ahead)
-    expect(Nav.prepared).toHaveLength(0)
-    // It leaves the stack as any page does.
-    Nav.pop('done')
-    await expect(closed).resolves.toBe('done')
-    expect(Registry.isRegistered(AheadCtrl)).toBe(false)
-  })
-
-  it('a push with arguments builds the page anew', async () => {
-    const w = await host()
-    Nav.prepare(Ahead)
-    await nextTick()
-    void Nav.push(Ahead, { args: 1 })
-    await nextTick()
-    expect(setups).toBe(2)
-    expect(Nav.prepared).toHaveLength(1)
-    expect(w.findAll('[data-route="/LoginView"]')).toHaveLength(1)
   })
 })

@@ -25,7 +25,7 @@ export interface Entry {
   /** Back guard: returns false to refuse the back button and the browser's back. */
   willPop?: () => boolean
   /** Runs once the entry has left the stack, with the result it was closed with. */
-  done: (result: unknown) => void
+  readonly done: (result: unknown) => void
   /** True from the push until the screen has first rendered (its code loaded, when it is loaded on demand). */
   building: boolean
 }
@@ -78,8 +78,6 @@ type Listener = (stack: readonly Entry[]) => void
 class NavigatorImpl {
   /** Bottom first. Pages, dialogs and sheets alike. */
   readonly stack = shallowReactive<Entry[]>([])
-  /** Pages built ahead of their push, out of sight; not on the stack. */
-  readonly prepared = shallowReactive<Entry[]>([])
   private listeners = new Set<Listener>()
   private named = new Map<string, { screen: ScreenRef; binding?: RouteBinding }>()
   /** What a push of each entry settles with. */
@@ -159,44 +157,10 @@ class NavigatorImpl {
     for (const l of this.listeners) l(this.stack)
   }
 
-  /**
-   * Builds a page ahead of its push, out of sight, so that its view renders and lays out while the
-   * app waits on something else; the push of that screen then only reveals it. The controllers its
-   * view registers start at that push, not before: nothing is sent and nothing can be touched until
-   * the page is shown. A page that stands on the stack already is not built again.
-   */
-  prepare(screen: ScreenRef): void {
-    const name = routeNameOf(screen)
-    if (this.hasRoute(name) || this.prepared.some((e) => e.name === name)) return
-    const entry = this.make(screen, {}, () => {})
-    entry.owner.held = []
-    this.prepared.push(entry)
-  }
-
-  /** The page of `name` built ahead, taken out of the prepared ones. */
-  private takePrepared(name: string): Entry | undefined {
-    const i = this.prepared.findIndex((e) => e.name === name)
-    return i < 0 ? undefined : this.prepared.splice(i, 1)[0]
-  }
-
   /** Pushes a screen; the promise settles with the result it is closed with. */
   push<R = unknown>(screen: ScreenRef, opts: PushOptions = {}): Promise<R | undefined> {
-    const name = routeNameOf(screen)
-    const same = this.samePush(name, opts.kind ?? 'page')
+    const same = this.samePush(routeNameOf(screen), opts.kind ?? 'page')
     if (same) return same as Promise<R | undefined>
-    // A page built ahead is shown as it stands, when the push asks for nothing it was built without.
-    const ready =
-      (opts.kind ?? 'page') === 'page' && opts.args === undefined && opts.props === undefined
-        ? this.takePrepared(name)
-        : undefined
-    if (ready)
-      return this.pushEntry((done) => {
-        ready.done = done
-        this.stack.push(ready)
-        Registry.startHeld(ready.owner)
-        this.emit()
-        return ready
-      })
     return this.pushEntry((done) => {
       const e = this.make(screen, opts, done)
       this.stack.push(e)
@@ -324,7 +288,6 @@ class NavigatorImpl {
   /** Tests only. */
   resetForTests(): void {
     this.stack.splice(0, this.stack.length)
-    this.prepared.splice(0, this.prepared.length)
     this.listeners.clear()
     this.named.clear()
     this.loading.clear()

@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, nextTick, onMounted } from 'vue'
+import { getCurrentInstance, inject, onMounted } from 'vue'
 import type { Controller, ControllerClass } from './Controller'
 
 /** Injected by each navigator entry so that controllers registered while it is built belong to it. */
@@ -7,11 +7,6 @@ export const OWNER_KEY = Symbol('routeOwner')
 export interface Owner {
   /** Keys of the controllers that this route registered first. */
   owned: Set<string>
-  /**
-   * Set while the route is built ahead of being shown: the controllers it registers wait here to
-   * start (no start hook, no request) until `Registry.startHeld` runs them.
-   */
-  held?: Controller[]
 }
 
 interface Slot {
@@ -49,10 +44,6 @@ function start(key: string, slot: Slot, instance: Controller): void {
   if (!slot.owner) {
     slot.owner = currentOwner()
     slot.owner?.owned.add(key)
-  }
-  if (slot.owner?.held) {
-    slot.owner.held.push(instance)
-    return
   }
   instance.onInit()
   // onReady follows the first render of the registering view, when there is one.
@@ -115,17 +106,6 @@ export const Registry = {
       if (slot && slot.owner === owner) removeKey(key)
     }
     owner.owned.clear()
-  },
-
-  /**
-   * Starts the controllers that `owner` registered while it was held, in the order they were
-   * registered: each start hook at once, each ready hook once the view has rendered as shown.
-   */
-  startHeld(owner: Owner): void {
-    const held = owner.held ?? []
-    owner.held = undefined
-    for (const instance of held) if (!instance.closed) instance.onInit()
-    if (held.length > 0) void nextTick(() => held.forEach((instance) => instance.closed || instance.onReady()))
   },
 
   /** Runs `fn` with registrations owned by `owner` (used for route bindings). */
