@@ -2,10 +2,14 @@
 // beside a bare page that sends the same requests in the same order without the app. Prints both
 // medians and their ratio in three settings: loopback with the CPU as it is, loopback with the CPU
 // slowed down 4×, and a phone on a mobile network (DevTools network emulation of the server's requests:
-// 60 ms latency, 9 Mbit/s down, CPU 4× slower; the page and its code load as from the installed package). Beside the medians, the run nearest the median shows where the time goes:
-// navigation to the first script run, to the first configuration request, to the last configuration
-// answer, to the first and the last probe answer, to the version answer, to the screen drawn.
-// Targets: ratio at most 1.5, 1.8 and 1.15.
+// 60 ms latency, 9 Mbit/s down, CPU 4× slower; the page and its code load as from the installed
+// package). Beside the medians, the run nearest the median shows where the time goes: navigation to
+// the first script run, to the first configuration request, to the last configuration answer, to the
+// first and the last probe answer, to the version answer, to the screen drawn (its sign-in button in
+// the page and the frame that shows it); and, from a trace of the page's main thread, the longest task
+// while a start-up request is out (between the first configuration request and the version answer)
+// and the main thread's busy time until the screen is drawn. Targets: ratio at most 2.2, 2.4 and 1.3;
+// no task over 50 ms while a request is out.
 import { execSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -86,15 +90,49 @@ const browser = await chromium.launch({
 })
 
 const settings = [
-  { label: 'loopback, CPU unthrottled', cpu: 1, target: 1.5 },
-  { label: 'loopback, CPU 4× slower', cpu: 4, target: 1.8 },
+  { label: 'loopback, CPU unthrottled', cpu: 1, target: 2.2 },
+  { label: 'loopback, CPU 4× slower', cpu: 4, target: 2.4 },
   // About 9 Mbit/s down, 4.5 up, 60 ms of latency on every request.
-  { label: 'mobile network, CPU 4× slower', cpu: 4, net: { latency: 60, down: 9e6 / 8, up: 4.5e6 / 8 }, target: 1.15 },
+  { label: 'mobile network, CPU 4× slower', cpu: 4, net: { latency: 60, down: 9e6 / 8, up: 4.5e6 / 8 }, target: 1.3 },
 ]
 
+/** The trace's categories: the top-level tasks of each thread, the page's marks, the thread names. */
+const traceCategories = ['toplevel', 'blink.user_timing', '__metadata']
+/** A main-thread task longer than this holds up what arrives meanwhile (the long-task threshold). */
+const longTask = 50
+
 /**
- * One cold start until `selector` is in the page: its time, and the moments of the breakdown (ms from
- * navigation, from the page's own marks and resource timing).
+ * The page's main-thread tasks from a trace, in ms from navigation: the renderer's main thread is the
+ * one that recorded the page's own `script-start` mark, which also ties the trace clock to the page's.
+ */
+function mainThreadTasks(trace, scriptStart) {
+  const events = JSON.parse(trace.toString()).traceEvents
+  const mark = events.find((e) => e.name === 'script-start' && e.cat.includes('blink.user_timing'))
+  if (!mark || scriptStart === undefined) return []
+  const zero = mark.ts / 1000 - scriptStart
+  const tasks = events
+    .filter(
+      (e) => e.ph === 'X' && e.pid === mark.pid && e.tid === mark.tid && e.name === 'ThreadControllerImpl::RunTask',
+    )
+    .map((e) => ({ start: e.ts / 1000 - zero, end: (e.ts + (e.dur ?? 0)) / 1000 - zero }))
+    .sort((a, b) => a.start - b.start)
+  // Nested run loops record a task inside a task: only the outermost counts.
+  const outer = []
+  for (const t of tasks) if (!outer.length || t.start >= outer.at(-1).end) outer.push(t)
+  return outer
+}
+
+/** The longest task that overlaps `from`..`to`, and the busy time from navigation to `until`. */
+function mainThreadLoad(tasks, from, to, until) {
+  const inWindow = tasks.filter((t) => t.end > from && t.start < to)
+  const longest = inWindow.reduce((a, t) => (t.end - t.start > a.end - a.start ? t : a), { start: 0, end: 0 })
+  const busy = tasks.reduce((sum, t) => sum + Math.max(0, Math.min(t.end, until) - Math.max(t.start, 0)), 0)
+  return { longest: longest.end - longest.start, longestAt: longest.start, busy }
+}
+
+/**
+ * One cold start until `selector` is in the page: its time, the moments of the breakdown (ms from
+ * navigation, from the page's own marks and resource timing) and the main thread's load.
  */
 async function once(url, selector, setting) {
   const context = await browser.newContext({ viewport: { width: 360, height: 690 }, isMobile: true, hasTouch: true })
@@ -116,20 +154,32 @@ async function once(url, selector, setting) {
       ],
     })
   }
+  // The screen is there once its content stands in the page (the route's entry alone comes first, and
+  // its screen renders into it later) and the frame that shows it has been drawn.
   await page.addInitScript((sel) => {
     new MutationObserver((_, obs) => {
       if (document.querySelector(sel)) {
-        window.__reached = performance.now()
         obs.disconnect()
-        console.debug('__reached')
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            window.__reached = performance.now()
+            console.debug('__reached')
+          }),
+        )
       }
     }).observe(document, { childList: true, subtree: true })
   }, selector)
   // The page says when it got there: polling it from here would run the driver's own script in the
   // page in the middle of the start-up (about 80 ms of main thread with the CPU slowed 4×).
   const reached = page.waitForEvent('console', { predicate: (m) => m.text() === '__reached', timeout: 60_000 })
-  await page.goto(url, { waitUntil: 'commit' })
-  await reached
+  await browser.startTracing(page, { categories: traceCategories })
+  let trace
+  try {
+    await page.goto(url, { waitUntil: 'commit' })
+    await reached
+  } finally {
+    trace = await browser.stopTracing()
+  }
   const marks = await page.evaluate((configs) => {
     const res = performance.getEntriesByType('resource')
     const named = (test) => res.filter((e) => test(e.name))
@@ -148,7 +198,8 @@ async function once(url, selector, setting) {
     }
   }, configUrls)
   await context.close()
-  return marks
+  const load = mainThreadLoad(mainThreadTasks(trace, marks.script), marks.configStart, marks.version, marks.drawn)
+  return { ...marks, ...load }
 }
 
 const steps = [
@@ -173,6 +224,10 @@ function breakdown(name, runs) {
     return text
   })
   console.log(`    ${name.padEnd(5)} ${parts.join(', ')}`)
+  const long = r.longest > longTask ? ` (over ${longTask})` : ''
+  console.log(
+    `          main thread: longest task while a request is out ${r.longest.toFixed(0)} ms at ${r.longestAt.toFixed(0)}${long}, busy ${r.busy.toFixed(0)} ms until drawn`,
+  )
 }
 
 const appUrl = `${origin}/?appId=${appId}`
@@ -181,13 +236,13 @@ const only = process.env.BENCH_STARTUP_ONLY
 try {
   for (const setting of settings.filter((s) => !only || s.label.startsWith(only))) {
     // One warm-up of each, then alternating runs so that both see the same machine load.
-    await once(appUrl, '[data-route="/LoginView"]', setting)
+    await once(appUrl, '[data-route="/LoginView"] [data-test="login"]', setting)
     await once(bareUrl, '#done', setting)
     const app = []
     const plain = []
     for (let i = 0; i < runs; i++) {
       await control('reset')
-      app.push(await once(appUrl, '[data-route="/LoginView"]', setting))
+      app.push(await once(appUrl, '[data-route="/LoginView"] [data-test="login"]', setting))
       await control('reset')
       plain.push(await once(bareUrl, '#done', setting))
     }

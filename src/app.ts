@@ -13,6 +13,9 @@ function screenReady(): Promise<void> {
   })
 }
 
+/** Lets what waits behind the running task go first: a start-up answer is taken up at once. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
 /** Sets up the screens and mounts the app. */
 export async function mountApp(): Promise<void> {
   Application.initKey()
@@ -20,6 +23,8 @@ export async function mountApp(): Promise<void> {
   dayjs.locale('zh-cn')
   if (import.meta.env.MODE !== 'production') await import('@vant/touch-emulator')
   await screenReady()
+  // The screens' code has just run; mounting is a task of its own.
+  await nextTask()
   const app = createApp(MyApp)
   // In place of Vue's own report, which would print the error with its message in every build.
   app.config.errorHandler = (error, _instance, info) => Log.debug(`a view failed (${info})`, error)

@@ -9,6 +9,7 @@ import { Log } from '@/Util/Log'
 import { currentLineConfig, readAppConfig } from './Brand'
 import { MyHttpOverrides, type HttpClient } from './MyHttpOverrides'
 import type { SplashView } from './SplashView'
+import { showStartupNotice } from './StartupNotice'
 
 // This file is part of the first bundle, which holds no screen framework: the start-up's requests go
 // out while the screens' code is still on its way. What the start-up does on the screen is in
@@ -106,6 +107,9 @@ export class SplashState {
   /** Probe passes in which every line failed. */
   failedPasses = 0
 
+  /** Set once the screen side's code could not be loaded: the start-up has ended with its failure toast. */
+  private viewLost = false
+
   private wantView: () => void = () => {}
   /** The screen side's code, asked for once the first request has gone out (or start-up failed). */
   private readonly view: Promise<SplashView> = new Promise<void>((resolve) => (this.wantView = resolve)).then(loadView)
@@ -123,8 +127,19 @@ export class SplashState {
           Log.debug('a start-up step failed', error)
         }
       },
-      () => Log.debug('the start-up screen code failed to load'),
+      () => this.screenCodeFailed(),
     )
+  }
+
+  /**
+   * The screens' code could not be loaded: the start-up ends in its failure toast, drawn without that
+   * code, once; the steps that needed it are dropped.
+   */
+  screenCodeFailed(): void {
+    if (this.viewLost) return
+    this.viewLost = true
+    Log.debug('the start-up screen code failed to load')
+    showStartupNotice(startupFailedText)
   }
 
   /** Runs the whole start-up; resolves once the configuration download has started. */
