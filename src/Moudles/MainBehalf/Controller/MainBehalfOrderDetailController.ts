@@ -8,9 +8,11 @@ import { Nav, type Entry } from '@/framework/Navigator'
 import { BehalfDetailItemModel } from '@/Model/BehalfDetailItemModel'
 import { BehalfDetailModel } from '@/Model/BehalfDetailModel'
 import { BehalfRecordListItem } from '@/Model/BehalfRecordListItem'
+import { MessageType } from '@/Model/MessageModel'
 import { Countdown } from '@/Util/Countdown'
 import { GetStore } from '@/Util/GetStore'
 import { InFlight } from '@/Util/InFlight'
+import { SocketManager, type MessageHandler, type MessageHandlers } from '@/Util/ScoketMananger'
 import { Tool } from '@/Util/Tool'
 import { proofPictureText } from '../proofPicture'
 import { minutesText } from '../View/MainBehalfOrderListViewState'
@@ -52,6 +54,12 @@ export class MainBehalfOrderDetailController extends Controller {
   /** Held from "确定" of the cancel question until the server has answered. */
   readonly cancelling = new InFlight()
 
+  private leaveMessages: (() => void) | undefined
+
+  override onInit(): void {
+    this.leaveMessages = SocketManager.handle(this.messages())
+  }
+
   override onReady(): void {
     GetStore.getInstance().isBehalfDetail = true
     const arg = this.routeArg ?? Nav.arguments
@@ -60,6 +68,7 @@ export class MainBehalfOrderDetailController extends Controller {
   }
 
   override onClose(): void {
+    this.leaveMessages?.()
     const store = GetStore.getInstance()
     store.isBehalfDetail = false
     store.canAutoOff = true
@@ -85,6 +94,14 @@ export class MainBehalfOrderDetailController extends Controller {
       },
       { params: { sysOrderid }, onModel: BehalfDetailModel.fromJson, isShowLoading: showLoading },
     )
+  }
+
+  /** A cancelled or finished order, once the page has opened: the title names the order. */
+  messages(): MessageHandlers {
+    const reload: MessageHandler = ({ ext }) => {
+      if (GetStore.getInstance().isBehalfDetail) this.canLoad(ext.title)
+    }
+    return { [MessageType.MSGTYPE_COVERPAY_ORDER_CANCEL]: reload, [MessageType.MSGTYPE_COVERPAY_ORDER_OVER]: reload }
   }
 
   /** The real-time channel: reloads the page when it shows that very order. */
