@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import { test, expect, type Page, Control } from './support'
+import { test, expect, type Page, Control, drag } from './support'
 
 const t = (page: Page, id: string) => page.locator(`[data-test="${id}"]`)
 const route = (page: Page, name: string) => page.locator(`[data-route="/${name}"]`)
@@ -138,14 +138,18 @@ test('commission records load to 25 and stop; a failed load-more is asked again'
     '时间',
   ])
 
-  // Page 2 fails once: the rows stay, and the next pull-up asks for page 2 again.
+  // Page 2 fails once: the rows stay, the footer says so (and asks nothing by itself), and a pull-up
+  // asks for page 2 again.
   await control.post('override', { path: 'proxy/dividend/records', code: 1, msg: '服务繁忙', times: 1 })
   await scrollToEnd(page, table)
   await expect(page.locator('.van-toast', { hasText: '服务繁忙' })).toBeVisible()
   await expect(rows).toHaveCount(10)
-  await expect.poll(async () => (await queries('proxy/dividend/records')).length).toBe(2)
-  await page.waitForTimeout(400)
-  await scrollToEnd(page, table)
+  const failed = table.locator('[data-footer="failed"]')
+  await expect(failed).toHaveText('加载失败')
+  await expect(failed.locator('.van-icon-warning-o')).toBeVisible()
+  await page.waitForTimeout(600)
+  expect(await queries('proxy/dividend/records')).toHaveLength(2)
+  await drag(page, [100, 450], [0, -120])
   await expect(rows).toHaveCount(20)
   await page.waitForTimeout(400)
   await scrollToEnd(page, table)

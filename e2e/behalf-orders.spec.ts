@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page, Control, openApp, appIds, sandbox } from './support'
+import type { Locator } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page, Control, drag, openApp, appIds, sandbox } from './support'
 import { noisyPng } from './png'
 
 interface Order {
@@ -163,13 +164,18 @@ test('an order is cancelled from the list, another from its detail', async ({ pa
   expect((await control.orders()).map((o) => o.status)).toEqual([3, 3])
 })
 
-test('the history pages through 45 orders; a new date range starts again at page 1', async ({ page }) => {
+/** The history page of the pay-on-behalf tab, its first 20 rows shown; gives the rows and the list. */
+async function openHistory(page: Page): Promise<{ rows: Locator; list: Locator }> {
   await page.goto(`/?dev=Shell&appId=${appIds.korvo}`)
   await t(page, 'tab-1').click()
   await t(page, 'behalf-tab-1').click()
   const rows = page.locator('[data-test="behalf-record-row"]')
   await expect(rows).toHaveCount(20)
-  const list = page.locator('[data-test="behalf-record"] .list')
+  return { rows, list: page.locator('[data-test="behalf-record"] .list') }
+}
+
+test('the history pages through 45 orders; a new date range starts again at page 1', async ({ page }) => {
+  const { rows, list } = await openHistory(page)
   for (const n of [40, 45]) {
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
     await expect(rows).toHaveCount(n)
@@ -200,4 +206,22 @@ test('the history pages through 45 orders; a new date range starts again at page
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
     await expect(rows).toHaveCount(n)
   }
+})
+
+test('a failed pull-up of the history says "加载失败"; a pull-up asks for that page again', async ({ page }) => {
+  const { rows, list } = await openHistory(page)
+  await control.post('override', { path: 'coverpay/history', code: 1, msg: '服务繁忙', times: 1 })
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  const failed = t(page, 'behalf-record').locator('[data-footer="failed"]')
+  await expect(failed).toHaveText('加载失败')
+  await expect(failed.locator('.van-icon-warning-o')).toBeVisible()
+  await expect(rows).toHaveCount(20)
+  // The footer asks nothing by itself; the member's pull-up does.
+  await page.waitForTimeout(600)
+  const pages = async () => (await control.requests('coverpay/history')).map((r) => r.query.page)
+  expect(await pages()).toEqual(['1', '2'])
+  const box = (await list.boundingBox())!
+  await drag(page, [180, box.y + box.height - 80], [0, -120])
+  await expect(rows).toHaveCount(40)
+  expect(await pages()).toEqual(['1', '2', '2'])
 })

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page, Control, appIds, openApp, sandbox } from './support'
+import { expect, test, type APIRequestContext, type Page, Control, appIds, drag, openApp, sandbox } from './support'
 
 /** The stand-in's pay-on-behalf controls. */
 class BehalfControl extends Control {
@@ -165,4 +165,17 @@ test('the working page’s three tabs switch their pages', async ({ page }) => {
   await expect
     .poll(async () => (await control.log()).filter((r) => r.path === 'coverpay/progress').length)
     .toBeGreaterThan(loads)
+})
+
+test('on first arrival at the tab a swipe moves to "订单记录", which loads the history', async ({ page }) => {
+  await openBehalfTab(page)
+  const front = t(page, 'behalf-page-0')
+  await expect(front).toBeInViewport()
+  // The in-progress list has no load-more, and so no footer under its empty view.
+  await expect(front.locator('[data-footer]')).toHaveCount(0)
+  const box = (await front.boundingBox())!
+  await drag(page, [box.x + box.width - 20, box.y + 60], [-250, 0])
+  await expect(t(page, 'behalf-tab-1')).toHaveAttribute('aria-selected', 'true')
+  await expect(t(page, 'behalf-record')).toBeInViewport()
+  await expect.poll(async () => (await control.log()).filter((r) => r.path === 'coverpay/history').length).toBe(1)
 })

@@ -284,3 +284,17 @@ test('completed orders load by their amount, show every account row, and copy th
   await expect(t(page, 'complete-account')).toContainText('zhangwei@example.com')
   expect((await control.requests('grabSmall/detail'))[0].query).toEqual({ orderId: 'SG202404300002' })
 })
+
+test('in the black theme both order details lie on the background picture, as every page does', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.topic', 'false'))
+  await control.takenOrder(bankOrder)
+  for (const [query, name] of [
+    [`order=${bankOrder.orderId}`, 'OrderDetailView'],
+    ['order=G202404300001&complete=1&amount=1500.00', 'CompleteOrderView'],
+  ]) {
+    await openDetail(page, query)
+    const body = route(page, name).locator('.base-view').first()
+    await expect(body).toBeVisible()
+    expect(await body.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('icon_background.png')
+  }
+})

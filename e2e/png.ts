@@ -1,27 +1,96 @@
 import { readFileSync } from 'node:fs'
 import { deflateSync, inflateSync } from 'node:zlib'
 
-/** Just enough PNG reading to tell that a file is a whole, decodable PNG. */
+interface Chunks {
+  width: number
+  height: number
+  bitDepth: number
+  colorType: number
+  interlace: number
+  /** The inflated picture data; inflating throws when it is broken. */
+  raw: Buffer
+}
+
+function readChunks(b: Buffer): Chunks {
+  if (b.subarray(0, 8).toString('hex') !== '89504e470d0a1a0a') throw new Error('not a PNG')
+  let off = 8
+  const head = { width: 0, height: 0, bitDepth: 0, colorType: 0, interlace: 0 }
+  const idat: Buffer[] = []
+  while (off < b.length) {
+    const len = b.readUInt32BE(off)
+    const type = b.subarray(off + 4, off + 8).toString('latin1')
+    const data = b.subarray(off + 8, off + 8 + len)
+    if (type === 'IHDR') {
+      head.width = data.readUInt32BE(0)
+      head.height = data.readUInt32BE(4)
+      head.bitDepth = data[8]
+      head.colorType = data[9]
+      head.interlace = data[12]
+    } else if (type === 'IDAT') idat.push(data)
+    off += 12 + len
+  }
+  return { ...head, raw: inflateSync(Buffer.concat(idat)) }
+}
+
+function paeth(a: number, b: number, c: number): number {
+  const p = a + b - c
+  const pa = Math.abs(p - a)
+  const pb = Math.abs(p - b)
+  const pc = Math.abs(p - c)
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c
+}
+
+/** A decoded picture: `data` holds 4 bytes (red, green, blue, alpha) per pixel, row after row. */
+export interface Pixels {
+  width: number
+  height: number
+  data: Uint8Array
+}
+
+/** Just enough PNG reading to tell that a file is a whole, decodable PNG, and to read a screenshot's pixels. */
 export const PNG = {
   size(file: string): { width: number; height: number } {
-    const b = readFileSync(file)
-    if (b.subarray(0, 8).toString('hex') !== '89504e470d0a1a0a') throw new Error('not a PNG')
-    let off = 8
-    let width = 0
-    let height = 0
-    const idat: Buffer[] = []
-    while (off < b.length) {
-      const len = b.readUInt32BE(off)
-      const type = b.subarray(off + 4, off + 8).toString('latin1')
-      const data = b.subarray(off + 8, off + 8 + len)
-      if (type === 'IHDR') {
-        width = data.readUInt32BE(0)
-        height = data.readUInt32BE(4)
-      } else if (type === 'IDAT') idat.push(data)
-      off += 12 + len
-    }
-    inflateSync(Buffer.concat(idat)) // throws when the picture data is broken
+    const { width, height } = readChunks(readFileSync(file))
     return { width, height }
+  },
+
+  /** The pixels of an 8-bit RGB or RGBA picture without interlacing, which is what Chromium's screenshots are. */
+  pixels(png: Buffer): Pixels {
+    const { width, height, bitDepth, colorType, interlace, raw } = readChunks(png)
+    if (bitDepth !== 8 || (colorType !== 2 && colorType !== 6) || interlace !== 0)
+      throw new Error(`PNG kind not read here: depth ${bitDepth}, colour type ${colorType}, interlace ${interlace}`)
+    const bpp = colorType === 6 ? 4 : 3
+    const stride = width * bpp
+    const rows = new Uint8Array(stride * height)
+    for (let y = 0; y < height; y++) {
+      const filter = raw[y * (stride + 1)]
+      const src = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1))
+      const row = y * stride
+      for (let i = 0; i < stride; i++) {
+        const a = i >= bpp ? rows[row + i - bpp] : 0
+        const b = y > 0 ? rows[row - stride + i] : 0
+        const c = i >= bpp && y > 0 ? rows[row - stride + i - bpp] : 0
+        const x = src[i]
+        rows[row + i] =
+          filter === 0
+            ? x
+            : filter === 1
+              ? x + a
+              : filter === 2
+                ? x + b
+                : filter === 3
+                  ? x + ((a + b) >> 1)
+                  : x + paeth(a, b, c)
+      }
+    }
+    const data = new Uint8Array(width * height * 4)
+    for (let p = 0; p < width * height; p++) {
+      data[p * 4] = rows[p * bpp]
+      data[p * 4 + 1] = rows[p * bpp + 1]
+      data[p * 4 + 2] = rows[p * bpp + 2]
+      data[p * 4 + 3] = bpp === 4 ? rows[p * bpp + 3] : 255
+    }
+    return { width, height, data }
   },
 }
 

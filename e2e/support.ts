@@ -53,4 +53,21 @@ export const appIds = { korvo: 'com.korvo.member', morix: 'com.morix.member', se
 export async function openApp(page: Page, brand: keyof typeof appIds = 'korvo', extra = ''): Promise<void> {
   await page.goto(`/?appId=${appIds[brand]}${extra}`)
 }
+
+/**
+ * A finger drawn across the screen from `from` by `by` (x, y) in ten steps. The phone viewport takes
+ * touch, not the mouse, so the touches go in through the browser's own input.
+ */
+export async function drag(page: Page, from: [number, number], by: [number, number]): Promise<void> {
+  const touch = await page.context().newCDPSession(page)
+  const [x, y] = from
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 10; i++) {
+    const point = { x: x + (by[0] * i) / 10, y: y + (by[1] * i) / 10 }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await touch.detach()
+}
+
 export type { APIRequestContext, Page } from '@playwright/test'

@@ -209,12 +209,13 @@ describe('server refusals', () => {
   })
 
   it.each([
-    ['without "reload"', [{}]],
-    ['with "reload" false', { reload: false }],
-    ['with no data', undefined],
-  ])('code 7 %s only fails and toasts', async (_name, data) => {
+    [7, 'without "reload"', [{}]],
+    [7, 'with "reload" false', { reload: false }],
+    [7, 'with no data', undefined],
+    [1, 'with "reload" true', [{ reload: true }]],
+  ])('code %i %s only fails and toasts', async (code, _name, data) => {
     const loginout = vi.spyOn(HttpSession, 'forcedLogout')
-    await override('member/me/detail', { code: 7, msg: '过期', data })
+    await override('member/me/detail', { code, msg: '过期', data })
     expect(await send('member/me/detail')).toMatchObject({ failed: '过期' })
     expect(loginout).not.toHaveBeenCalled()
     expect(seen).toContain('toast 过期')
@@ -227,6 +228,7 @@ describe('statuses and transport failures', () => {
     ['status 204', 'member/me/detail', { status: 204 }, '数据异常204', '数据异常204'],
     ['status 204 on a silenced path', 'grab/start', { status: 204 }, undefined, '数据异常204'],
     ['status 500', 'grab/confirm', { status: 500 }, '响应错误45500', '响应错误45'],
+    ['status 404 with an envelope of code 0', 'grab/confirm', { status: 404, code: 0 }, '响应错误45404', '响应错误45'],
     ['a refused connection', 'grab/confirm', { refuse: true }, '连接失败45', '连接失败45'],
     ['a refused connection on a silenced path', 'grab/progressInfo', { refuse: true }, undefined, '连接失败46'],
   ])('%s', async (_name, path, o, toast, failed) => {

@@ -34,6 +34,22 @@ describe('PagedList', () => {
     expect(list.page).toBe(1)
   })
 
+  it('a failed pull-up marks the footer failed until the next request; a failed first page does not', () => {
+    const list = new PagedList<number>(20)
+    list.failed(list.first())
+    expect(list.error.value).toBe(false)
+    list.apply(list.first(), rows(0, 20), 45)
+    list.failed(list.next()!)
+    expect([list.error.value, list.loading.value]).toEqual([true, false])
+    // The pull-up after it asks for the same page again, and its reply clears the mark.
+    const again = list.next()!
+    expect([list.page, list.error.value]).toEqual([2, false])
+    list.apply(again, rows(20, 20), 45)
+    list.failed(list.next()!)
+    list.first()
+    expect(list.error.value).toBe(false)
+  })
+
   it('only the latest request’s reply is taken', () => {
     const list = new PagedList<number>(20)
     const old = list.first()
@@ -75,5 +91,17 @@ describe('PagedList', () => {
     expect([list.refreshing.value, list.loading.value]).toEqual([false, false])
     // The next pull-up is no longer held back by the first page.
     expect(list.next()).toBeDefined()
+  })
+
+  it.each([
+    [{}, 3],
+    [{ stepBack: true }, 2],
+  ])('a pull-up answered without a record (%j) keeps the rows; the next asks page %i', (options, nextPage) => {
+    const list = new PagedList<number>(20)
+    list.apply(list.first(), rows(0, 20), 45)
+    list.ended(list.next()!, options)
+    expect([list.items.value.length, list.finished.value, list.error.value]).toEqual([20, false, false])
+    list.next()
+    expect(list.page).toBe(nextPage)
   })
 })

@@ -3,8 +3,9 @@ import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 /**
  * The paging rules of every list that loads page by page (with `RefreshList.vue`): page 1 replaces
  * the rows, a later page appends; the list is finished once it holds the reply's total; a failed page
- * steps the page back (never below 1) so the next pull asks for it again; a new query resets
- * "finished". Each request is numbered and only the latest reply is taken.
+ * steps the page back (never below 1) so the next pull asks for it again, and a failed later page
+ * marks the list's footer "failed" until the next request; a new query resets "finished". Each
+ * request is numbered and only the latest reply is taken.
  */
 export class PagedList<T> {
   /** The page last asked for, counted from 1. */
@@ -15,6 +16,8 @@ export class PagedList<T> {
   /** The pull-down and pull-up gestures under way (bound to `RefreshList`). */
   readonly refreshing: Ref<boolean> = ref(false)
   readonly loading: Ref<boolean> = ref(false)
+  /** The last pull-up failed: the footer says so, and the next pull-up asks for that page again. */
+  readonly error: Ref<boolean> = ref(false)
   private seq = 0
   /** The request of a first page not yet answered: a pull-up waits for it. */
   private firstSeq: number | undefined
@@ -32,6 +35,7 @@ export class PagedList<T> {
   first(): number {
     this.page = 1
     if (!this.options.keepFinishedOnFirst) this.finished.value = false
+    this.error.value = false
     this.firstSeq = ++this.seq
     return this.seq
   }
@@ -45,6 +49,7 @@ export class PagedList<T> {
       this.loading.value = false
       return undefined
     }
+    this.error.value = false
     this.page++
     return ++this.seq
   }
@@ -71,20 +76,30 @@ export class PagedList<T> {
     return true
   }
 
-  /** A reply that holds no record: both gestures end, the rows stay. */
-  ended(seq: number): void {
+  /**
+   * A reply that holds no record: both gestures end, the rows stay. With `stepBack` a later page
+   * steps back, for the lists whose next pull-up asks for that page again.
+   */
+  ended(seq: number, { stepBack = false }: { stepBack?: boolean } = {}): void {
     if (!this.isLatest(seq)) return
     this.firstSeq = undefined
     this.refreshing.value = false
     this.loading.value = false
+    if (stepBack && this.page > 1) this.page--
   }
 
-  /** Request `seq` failed: both gestures end and a later page steps back. The rows stay. */
+  /**
+   * Request `seq` failed: both gestures end and a later page steps back, its footer saying "failed"
+   * until the next pull-up asks for it again. The rows stay.
+   */
   failed(seq: number): void {
     if (!this.isLatest(seq)) return
     this.firstSeq = undefined
+    if (this.page > 1) {
+      this.page--
+      this.error.value = true
+    }
     this.refreshing.value = false
     this.loading.value = false
-    if (this.page > 1) this.page--
   }
 }

@@ -63,12 +63,40 @@ describe('RefreshList footer', () => {
   it.each([
     ['a finished list', { finished: true }, false, ['finished', '没有更多数据了']],
     ['a failed page', {}, true, ['failed', '加载失败']],
-    ['a list without load-more', { loadMore: false }, false, ['finished', '没有更多数据了']],
+    ['a list without load-more', { loadMore: false }, false, undefined],
+    ['a list without load-more, finished', { loadMore: false, finished: true }, false, undefined],
   ])('%s has its footer', async (_case, props, failed, shown) => {
     const { w, error } = listWith(props)
     error.value = failed
     await nextTick()
     expect(footer(w)).toEqual(shown)
+    w.unmount()
+  })
+
+  it('after a failed page shows its error mark, and a pull-up asks for the page again once', async () => {
+    const onLoad = vi.fn()
+    const { w, error, loading } = listWith({ onLoad })
+    error.value = true
+    await nextTick()
+    expect(w.find('[data-footer="failed"] .van-icon-warning-o').exists()).toBe(true)
+    // The footer lies in view; the finger moves up over the list and lets go.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 400, 360, 60))
+    const area = w.find('.row').element.parentElement!.closest('div:not(.van-list)')!
+    const touch = (type: string, y?: number) =>
+      area.dispatchEvent(
+        Object.assign(new Event(type, { bubbles: true }), { touches: y === undefined ? [] : [{ clientY: y }] }),
+      )
+    touch('touchstart', 500)
+    touch('touchmove', 440)
+    await nextTick()
+    expect(footer(w)).toEqual(['failed', '松手开始加载数据'])
+    touch('touchend')
+    await nextTick()
+    await nextTick()
+    expect(onLoad).toHaveBeenCalledOnce()
+    expect([error.value, loading.value]).toEqual([false, true])
+    expect(footer(w)).toEqual(['loading', '加载中…'])
+    vi.restoreAllMocks()
     w.unmount()
   })
 })

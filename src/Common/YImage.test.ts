@@ -29,3 +29,18 @@ describe('YImage.YImage', () => {
     Log.useSinkForTests()
   })
 })
+
+describe('YImage.YBase64Image', () => {
+  it.each([
+    ['a wide picture is fitted whole', 4000, 3000, 'contain'],
+    ['a tall picture fills the width, cut at top and bottom', 1000, 4000, 'cover'],
+  ])('fitted to the width: %s', async (_case, w, h, fit) => {
+    const view = mount(YImage.YBase64Image, {
+      props: { text: 'data:image/png;base64,iVBORw0KGgo=', width: 360, height: 690, fit: 'fitWidth' },
+    })
+    const img = view.find('img')
+    Object.defineProperties(img.element, { naturalWidth: { value: w }, naturalHeight: { value: h } })
+    await img.trigger('load')
+    expect((img.element as HTMLElement).style.objectFit).toBe(fit)
+  })
+})

@@ -6,10 +6,13 @@ type AlertName =
 
 /**
  * Opens one of the shared dialogs or sheets from a tab page. The dialog manager, with every dialog it
- * shows, is loaded on first use so that it stays out of the first screen's code. Returns at once.
+ * shows, is loaded on first use so that it stays out of the first screen's code. Returns at once; the
+ * promise settles with what the manager's call gives back (for the receipt warning: once it has gone).
  */
-export async function openAlert<K extends AlertName>(name: K, ...args: Parameters<AlertCalls[K]>): Promise<boolean> {
+export async function openAlert<K extends AlertName>(
+  name: K,
+  ...args: Parameters<AlertCalls[K]>
+): Promise<Awaited<ReturnType<AlertCalls[K]>>> {
   const { AlertMgr } = await import('@/Util/AlertMgr')
-  ;(AlertMgr[name] as (...a: Parameters<AlertCalls[K]>) => void)(...args)
-  return true
+  return await (AlertMgr[name] as (...a: Parameters<AlertCalls[K]>) => ReturnType<AlertCalls[K]>)(...args)
 }

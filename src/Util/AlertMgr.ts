@@ -51,8 +51,8 @@ export class AlertMgr {
   }
 
   /** The warning before a receipt is confirmed; "确认收款" runs `onConsent` (once) and closes 200 ms later. */
-  static tipAlert(onConsent: () => void): void {
-    openDialog(TipAlert, { onConsent })
+  static tipAlert(onConsent: () => void): Promise<unknown> {
+    return openDialog(TipAlert, { onConsent })
   }
 
   /** The full-screen picture viewer; a long press offers "保存图片" (or runs `longPress`). */

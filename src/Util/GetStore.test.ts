@@ -100,6 +100,7 @@ describe('grabbed-order entries', () => {
     ['without "#"', at(0), false],
     ['with a bad time', '1#yesterday', false],
     ['with an impossible date', '1#2024-02-30 12:00:00.000', false],
+    ['with day 31 of April, carried to now', '1#2024-04-31 12:00:00.000', false],
     // Impossible times that a calendar would carry into the window: refused by the time check itself.
     ['with second 60, carried to now', '1#2024-05-01 11:59:60.000', false],
     ['with minute 60, carried to now', '1#2024-05-01 11:60:00.000', false],

@@ -108,9 +108,11 @@ describe('vInputRules', () => {
     await nextTick()
   }
 
+  const props = { rules: { type: Array as () => ReturnType<typeof moneyFormatters>, required: true } } as const
+
   /** A field whose rules the test can swap while it is mounted. */
   const Live = defineComponent({
-    props: { rules: { type: Array as () => ReturnType<typeof moneyFormatters>, required: true } },
+    props,
     setup() {
       return { text: ref('') }
     },
@@ -119,6 +121,14 @@ describe('vInputRules', () => {
         [vModelText, this.text],
         [vInputRules, this.rules],
       ])
+    },
+  })
+
+  /** A field without v-model: nothing but the rules reacts to the end of a composition. */
+  const Bare = defineComponent({
+    props,
+    render() {
+      return withDirectives(h('input'), [[vInputRules, this.rules]])
     },
   })
 
@@ -136,35 +146,70 @@ describe('vInputRules', () => {
     w.unmount()
   })
 
-  it('leaves a composition alone until it ends, then applies the rule', async () => {
+  it.each([
+    ['an IME that flags its input events as composing', Live, true, '12ab', '12'],
+    // Only the composition events tell; the whole composition is one edit against the text before it.
+    ['an IME that does not flag its input events', Live, false, '12.3a45', '12.3'],
+    // v-model sends an input event of its own when a composition ends; here only the rules act.
+    ['a field without v-model', Bare, true, '12ab', '12'],
+  ])(
+    '%s: a composition is left alone until it ends, then the rule applies',
+    async (_, field, isComposing, composed, kept) => {
+      const w = mount(field, { props: { rules: moneyFormatters() }, attachTo: document.body })
+      const input = w.find('input').element as HTMLInputElement
+      input.focus()
+      await type(input, kept)
+      input.dispatchEvent(new CompositionEvent('compositionstart'))
+      for (let n = kept.length + 1; n <= composed.length; n++) {
+        input.dispatchEvent(new InputEvent('beforeinput', { isComposing }))
+        input.value = composed.slice(0, n)
+        input.dispatchEvent(new InputEvent('input', { isComposing }))
+        await nextTick()
+        expect(input.value).toBe(composed.slice(0, n))
+      }
+      input.dispatchEvent(new CompositionEvent('compositionend'))
+      await nextTick()
+      expect(input.value).toBe(kept)
+      w.unmount()
+    },
+  )
+
+  const withDecimals = (n: number) => [FilteringTextInputFormatter.allow(/[0-9.]/), new NumLengthInputFormatter(n, 12)]
+  it.each([
+    ['looser', 3, '1.234', '', '1.234'],
+    ['stricter', 1, '1.23', '1.23', ''],
+  ])('applies a %s rule set given while mounted', async (_, decimals, typed, before, after) => {
     const w = mount(Live, { props: { rules: moneyFormatters() }, attachTo: document.body })
     const input = w.find('input').element as HTMLInputElement
     input.focus()
-    await type(input, '12')
-    input.dispatchEvent(new CompositionEvent('compositionstart'))
-    input.value = '12ab'
-    input.dispatchEvent(new InputEvent('input', { isComposing: true }))
-    await nextTick()
-    expect(input.value).toBe('12ab')
-    input.dispatchEvent(new CompositionEvent('compositionend'))
-    await nextTick()
-    expect(input.value).toBe('12')
+    await type(input, typed)
+    expect(input.value).toBe(before)
+    await type(input, '')
+    await w.setProps({ rules: withDecimals(decimals) })
+    await type(input, typed)
+    expect(input.value).toBe(after)
     w.unmount()
   })
 
-  it('takes rules changed while mounted, and lets the field go on unmount', async () => {
+  it.each([
+    ['an edit', (input: HTMLInputElement) => type(input, '1a'), '1a'],
+    [
+      'a composition',
+      async (input: HTMLInputElement) => {
+        input.dispatchEvent(new CompositionEvent('compositionstart'))
+        input.value = '1ab'
+        input.dispatchEvent(new CompositionEvent('compositionend'))
+        await nextTick()
+      },
+      '1ab',
+    ],
+  ])('lets the field go on unmount: %s reaches it untouched', async (_, edit, left) => {
     const w = mount(Live, { props: { rules: moneyFormatters() }, attachTo: document.body })
     const input = w.find('input').element as HTMLInputElement
     input.focus()
-    await type(input, '1.234')
-    expect(input.value).toBe('')
-    await w.setProps({ rules: [FilteringTextInputFormatter.allow(/[0-9.]/), new NumLengthInputFormatter(3, 12)] })
-    await type(input, '1.234')
-    expect(input.value).toBe('1.234')
     w.unmount()
-    // Edits after unmounting reach the field untouched.
-    await type(input, '1a')
-    expect(input.value).toBe('1a')
+    await edit(input)
+    expect(input.value).toBe(left)
   })
 
   it('v-model only ever sees the text that the rules let through', async () => {

@@ -176,6 +176,7 @@ describe('decoding a frame', () => {
     ['an empty piece', '[1,,2]'],
     ['a trailing comma', '[1, 2,]'],
     ['a sign', '[-1]'],
+    ['a text longer than the list of any frame', `[1, 2]${' '.repeat(maxFrameBytes * 5)}`],
   ])('the byte list refuses %s by itself', (_, text) => {
     expect(() => byteListOf(text)).toThrow()
   })
@@ -221,10 +222,16 @@ describe('decoding a frame', () => {
       expect(dealt).toHaveBeenCalledTimes(1)
     })
 
-    it('reads exactly the budget, and refuses one byte more', () => {
-      const plain = new Uint8Array(1000).fill(65)
-      expect(inflateWithin(gzipSync(plain), 1000)).toEqual(plain)
-      expect(() => inflateWithin(gzipSync(plain), 999)).toThrow()
+    const plain = new Uint8Array(1000).fill(65)
+    /** The gzip of `plain`, its header's file name padding it to `size` bytes. */
+    const gzipOfSize = (size: number) => gzipSync(plain, { filename: 'x'.repeat(size - gzipSync(plain).length - 1) })
+    it.each([
+      ['an output of the budget', (over: number) => inflateWithin(gzipSync(plain), 1000 - over)],
+      // Far within the budget: the frame size is checked on its own.
+      ['a frame of 64 KiB', (over: number) => inflateWithin(gzipOfSize(maxFrameBytes + over))],
+    ])('reads %s exactly, and refuses one byte more', (_, inflate) => {
+      expect(inflate(0)).toEqual(plain)
+      expect(() => inflate(1)).toThrow()
     })
 
     const anyBytes = fc.uint8Array({ maxLength: 600 })
@@ -293,6 +300,7 @@ describe('dispatch', () => {
     return fake(HomeController, {
       isLargeOpen: ref(true),
       oneOff: vi.fn(),
+      largeOff: vi.fn(),
       twoOff: vi.fn(),
       updateSomeData: vi.fn(),
     })
@@ -408,7 +416,9 @@ describe('dispatch', () => {
     GetStore.largeGrabFlag = 1
     GetStore.isSmallOpen.value = true
     deal(msg(n))
-    expect(h.oneOff).toHaveBeenCalledTimes(1)
+    // The server's switch-off, not the pause path's (which also selects the large tab).
+    expect(h.largeOff).toHaveBeenCalledExactlyOnceWith()
+    expect(h.oneOff).not.toHaveBeenCalled()
     expect(h.twoOff).toHaveBeenCalledTimes(small ? 1 : 0)
     expect(h.isLargeOpen.value).toBe(false)
     expect(GetStore.largeGrabFlag).toBe(0)
@@ -449,7 +459,9 @@ describe('dispatch', () => {
     expect(toasts()).toEqual([])
     expect(http.sent).toHaveLength(0)
     expect(
-      [h.oneOff, h.twoOff, h.updateSomeData, b.loadData, b.shutOff].every((f) => !vi.mocked(f).mock.calls.length),
+      [h.oneOff, h.largeOff, h.twoOff, h.updateSomeData, b.loadData, b.shutOff].every(
+        (f) => !vi.mocked(f).mock.calls.length,
+      ),
     ).toBe(true)
   })
 
@@ -514,13 +526,16 @@ describe('getOrder', () => {
   it.each([
     ['the same id', 'S12', false],
     ['an id inside a longer one', 'S1', true],
+    ['an id of the same length sharing its start', 'S13', true],
     ['an id inside the time text', '2024', true],
     ['a longer id holding a known one', 'S123', true],
     ['an id ending in "#"', 'S12#', true],
   ])('%s (%s): new entry %s, the grab is sent in every case', (_, id, added) => {
-    GetStore.getInstance().orderIds = [`S12#${at}`]
+    GetStore.getInstance().orderIds = [`X9#${at}`, `S12#${at}`]
+    // What the polling asks before it grabs.
+    expect(SocketManager.isRemembered(id)).toBe(!added)
     SocketManager.getOrder(id)
-    expect(entries().length).toBe(added ? 2 : 1)
+    expect(entries().length).toBe(added ? 3 : 2)
     expect(http.sent.map((r) => r.params)).toEqual([{ sysOrderid: id }])
   })
 

@@ -1,6 +1,7 @@
 import { gunzipSync, gzipSync, strFromU8, strToU8 } from 'fflate'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { UserModel } from '@/Model/UserModel'
+import { emitAppState } from '@/platform/lifecycle'
 import type { HandshakeHeaders, SocketConnection, SocketListener, SocketTransport } from '@/platform/socket'
 import { GetStore } from '@/Util/GetStore'
 import { IFinal } from '@/Util/IFinal'
@@ -333,8 +334,18 @@ describe('a server that accepts and drops at once', () => {
 })
 
 describe('heartbeat and silence', () => {
-  it('sends gzip {"type":9} every 10 seconds', async () => {
+  it.each([
+    ['the first connection', false],
+    // The heartbeat of the failed link must be gone, or the new one would get two a tick.
+    ['a connection that replaced a failed one', true],
+  ])('sends gzip {"type":9} every 10 seconds on %s', async (_, replaced) => {
     await socket.connect()
+    if (replaced) {
+      await advance(35_000)
+      transport.last.connection!.listener!.error()
+      await advance(0)
+      expect(transport.attempts).toHaveLength(2)
+    }
     const conn = transport.last.connection!
     await advance(9_999)
     expect(conn.sent).toHaveLength(0)
@@ -422,8 +433,9 @@ describe('heartbeat and silence', () => {
   ])('a stream error %i ms after opening closes and opens again after %i ms', async (upMs, pauseMs) => {
     await socket.connect()
     const conn = transport.last.connection!
+    const listener = conn.listener!
     await advance(upMs)
-    conn.listener!.error()
+    listener.error()
     expect(conn.closed).toBe(true)
     if (pauseMs > 0) {
       await advance(pauseMs - 1)
@@ -431,19 +443,32 @@ describe('heartbeat and silence', () => {
     }
     await advance(pauseMs === 0 ? 0 : 1)
     expect(transport.urls).toEqual([A, A])
+    // A late error of the replaced connection leaves the new one alone.
+    listener.error()
+    await advance(5_000)
+    expect(transport.urls).toEqual([A, A])
+    expect(transport.last.connection!.closed).toBe(false)
   })
 
-  it('coming back to the foreground during a retry pause retries at once', async () => {
+  it.each([
+    ['the hook it was given', 'resumed', 2],
+    ['the app lifecycle', 'resumed', 2],
+    ['the app lifecycle', 'paused', 1],
+  ] as const)('%s reporting "%s" during a retry pause: attempts made at once %i', async (source, state, attempts) => {
+    // Built without a hook: the client listens to the app's own lifecycle source.
+    if (source === 'the app lifecycle')
+      socket = new WebSocketManager({ transport, now: () => Date.now(), random: () => random() })
     IFinal.wsUrls = [A]
     transport.modes.set(A, 'refuse')
     void socket.connect()
     await advance(0)
     expect(transport.attempts).toHaveLength(1)
     transport.modes.set(A, 'accept')
-    resume()
+    if (source === 'the app lifecycle') emitAppState(state)
+    else resume()
     await advance(0)
-    expect(transport.attempts).toHaveLength(2)
-    expect(socket.status).toBe(ConnectStatusEnum.connect)
+    expect(transport.attempts).toHaveLength(attempts)
+    expect(socket.status).toBe(attempts === 2 ? ConnectStatusEnum.connect : ConnectStatusEnum.connecting)
   })
 
   it('coming back to the foreground runs the tick that was due', async () => {

@@ -13,12 +13,15 @@ export function base64Of(bytes: Uint8Array): string {
   return btoa(binary)
 }
 
+/** A picture's bytes as they are, written after the PNG data prefix, which is what the server expects. */
+export async function pictureTextOf(file: Blob): Promise<string> {
+  return pictureTextPrefix + base64Of(new Uint8Array(await file.arrayBuffer()))
+}
+
 /**
  * The picked picture as the text a proof is sent as: compressed to at most 1024 KB (JPEG) and written
- * after the PNG data prefix, which is what the server expects. Rejects with "Could not decode image"
- * when the file is no picture.
+ * after the PNG data prefix. Rejects with "Could not decode image" when the file is no picture.
  */
 export async function proofPictureText(file: File): Promise<string> {
-  const small = await Tool.compressImageToSize(file, proofKb)
-  return pictureTextPrefix + base64Of(new Uint8Array(await small.arrayBuffer()))
+  return pictureTextOf(await Tool.compressImageToSize(file, proofKb))
 }

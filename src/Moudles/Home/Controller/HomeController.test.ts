@@ -468,6 +468,22 @@ describe('receipt confirmation', () => {
     expect(http.sent.map((r) => r.path)).toEqual(['grab/confirm', 'member/amt', 'grab/progress'])
   })
 
+  it('a tap on another card while the warning opens or stands opens none; each warning confirms its own card', async () => {
+    let gone = () => {}
+    vi.mocked(openAlert).mockImplementationOnce(() => new Promise((resolve) => (gone = () => resolve(undefined))))
+    home.confirmGetMoney(0)
+    home.confirmGetMoney(1)
+    expect(openAlert).toHaveBeenCalledOnce()
+    consent()
+    expect(http.to('grab/confirm').map((r) => r.params)).toEqual([{ orderId: 'A' }])
+    gone()
+    await settle()
+    home.confirmGetMoney(0)
+    expect(openAlert).toHaveBeenCalledTimes(2)
+    consent()
+    expect(http.to('grab/confirm').map((r) => r.params)).toEqual([{ orderId: 'A' }, { orderId: 'B' }])
+  })
+
   it('a card already gone leaves the list as it is; a second consent while one is out sends nothing', async () => {
     home.confirmGetMoney(1)
     http.hold('grab/confirm')
@@ -603,16 +619,21 @@ describe('real-time messages against the controller', () => {
     [2003, ['grab/auto', 'grabSmall/auto'], false],
     [2005, ['grab/auto'], true],
     [2006, ['grab/auto', 'grabSmall/auto'], false],
-  ])('%i sends %j with status 0 and the large switch stays off after the reply', async (type, sent, smallOn) => {
-    deal(type)
-    expect(http.sent.map((r) => [r.path, r.params])).toEqual(sent.map((p) => [p, { status: 0 }]))
-    await settle()
-    expect([home.isLargeOpen.value, GetStore.largeGrabFlag, GetStore.isSmallOpen.value]).toEqual([
-      false,
-      0,
-      smallOn,
-    ])
-  })
+  ])(
+    '%i sends %j with status 0, the large switch stays off and the small tab stays selected',
+    async (type, sent, smallOn) => {
+      GetStore.isSmall.value = true
+      deal(type)
+      expect(http.sent.map((r) => [r.path, r.params])).toEqual(sent.map((p) => [p, { status: 0 }]))
+      await settle()
+      expect([home.isLargeOpen.value, GetStore.largeGrabFlag, GetStore.isSmallOpen.value]).toEqual([
+        false,
+        0,
+        smallOn,
+      ])
+      expect(GetStore.isSmall.value).toBe(true)
+    },
+  )
 
   it('2005 while the large switch is off still sends the off request', async () => {
     home.isLargeOpen.value = false

@@ -57,13 +57,16 @@ export class HomeController extends Controller {
   private countdownSmall = false
   /** The order whose receipt is being confirmed. */
   confirmOrderId = ''
-  /** Headers of the order records' filters. */
-  readonly recordHeaders = ['时间', '分类', '状态']
   /** The settings requests of the two channels: one at a time each. */
   readonly settingsRequest = new InFlight()
   readonly smallSettingsRequest = new InFlight()
   /** The receipt confirmation: one at a time. */
   readonly confirmRequest = new InFlight()
+  /**
+   * The receipt warning, held from the tap until it has gone: it is modal, so a tap on another card
+   * while it opens (its code may still be loading) or stands opens no second one.
+   */
+  readonly receiptWarning = new InFlight()
 
   /**
    * Loop requests under way, by path, each with the number of its request: a path whose request is
@@ -145,7 +148,7 @@ export class HomeController extends Controller {
         showToast('接单功能已关闭,请联系客服')
       },
       [MessageType.MSGTYPE_RECEIVE_CLOSE_BIG]: () => {
-        this.oneOff()
+        this.largeOff()
         this.isLargeOpen.value = false
         GetStore.largeGrabFlag = 0
       },
@@ -162,7 +165,7 @@ export class HomeController extends Controller {
 
   /** Both channels' off requests, and locally all taking off at once. */
   private switchAllOff(): void {
-    this.oneOff()
+    this.largeOff()
     this.twoOff()
     this.allTakingOff()
   }
@@ -355,12 +358,14 @@ export class HomeController extends Controller {
   confirmGetMoney(index: number): void {
     const order = (GetStore.isSmall.value ? this.smallOrderList : this.orderList).value[index]
     if (!order) return
-    this.confirmOrderId = order.orderId
-    void openAlert('tipAlert', () => this.sendConfirm())
+    this.receiptWarning.run((release) => {
+      const orderId = order.orderId
+      this.confirmOrderId = orderId
+      openAlert('tipAlert', () => this.sendConfirm(orderId)).then(release, release)
+    })
   }
 
-  private sendConfirm(): void {
-    const orderId = this.confirmOrderId
+  private sendConfirm(orderId: string): void {
     const path = GetStore.isSmall.value ? 'grabSmall/confirm' : 'grab/confirm'
     this.confirmRequest.run((release) =>
       HttpMgr.yGet(
@@ -449,14 +454,22 @@ export class HomeController extends Controller {
     this.getGrabSmallSettings()
   }
 
-  /** The large channel's off request. */
+  /** The large channel's off request when the app goes to the background: the large tab is selected too. */
   oneOff(): void {
+    this.largeOff(true)
+  }
+
+  /**
+   * The large channel's off request. Only the pause path selects the large tab with it; the server's
+   * messages switch the channel off and leave the member on the tab they are watching.
+   */
+  largeOff(selectLarge = false): void {
     HttpMgr.yGet(
       'grab/auto',
       () => {
         this.isLargeOpen.value = false
         GetStore.largeGrabFlag = 0
-        GetStore.isSmall.value = false
+        if (selectLarge) GetStore.isSmall.value = false
         this.update()
       },
       { params: { status: 0 }, failed: () => {} },

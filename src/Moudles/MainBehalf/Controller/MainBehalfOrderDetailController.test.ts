@@ -56,16 +56,16 @@ describe('MainBehalfOrderDetailController', () => {
     vi.spyOn(Tool, 'pickAndCompressImage').mockImplementation(async (onFile) => {
       deliver = onFile
     })
-    const small = new File([new Uint8Array([1, 2, 3])], 'p_compressed.jpg', { type: 'image/jpeg' })
-    const compress = vi.spyOn(Tool, 'compressImageToSize').mockResolvedValue(small)
+    const compress = vi.spyOn(Tool, 'compressImageToSize')
 
     await detail.selectImage()
     expect(store.canAutoOff).toBe(false)
-    deliver!(new File([new Uint8Array([9])], 'p.jpg', { type: 'image/jpeg' }))
+    // The picker hands over the picture it has compressed: its bytes go out as they are.
+    deliver!(new File([new Uint8Array([1, 2, 3])], 'p_compressed.jpg', { type: 'image/jpeg' }))
     expect(store.canAutoOff).toBe(true)
     await settle()
     await settle()
-    expect(compress).toHaveBeenCalledWith(expect.any(File), 1024)
+    expect(compress).not.toHaveBeenCalled()
     expect(detail.proofImage.value).toBe('data:image/png;base64,AQID')
   })
 })
@@ -170,7 +170,7 @@ describe('MainBehalfOrderDetailController countdown', () => {
 })
 
 describe('MainBehalfOrderDetailController payment', () => {
-  it('a double tap on the picture road sends one upload with the PNG picture text; a failed compression lets the member try again', async () => {
+  it('a double tap on the picture road sends one upload with the PNG picture text; an unreadable file lets the member try again', async () => {
     http.answer('coverpay/detail', { ...base, categoryId: 3 })
     const detail = await openDetail('CP1')
     const picks: ((f: File) => void)[] = []
@@ -184,19 +184,18 @@ describe('MainBehalfOrderDetailController payment', () => {
           }),
         ),
     )
-    const compress = vi.spyOn(Tool, 'compressImageToSize')
-    compress.mockRejectedValueOnce(new Error('Could not decode image'))
+    const unreadable = new File([new Uint8Array([9])], 'p.jpg')
+    vi.spyOn(unreadable, 'arrayBuffer').mockRejectedValue(new Error('文件读取失败'))
     detail.havePay()
     await settle()
-    picks[0](new File([new Uint8Array([9])], 'p.jpg'))
+    picks[0](unreadable)
     await settle()
     expect(http.to('coverpay/upload')).toHaveLength(0)
 
-    compress.mockResolvedValue(new File([new Uint8Array([1, 2, 3])], 'p_compressed.jpg'))
     http.hold('coverpay/upload').answer('coverpay/upload', undefined)
     detail.havePay()
     await settle()
-    picks[1](new File([new Uint8Array([9])], 'p.jpg'))
+    picks[1](new File([new Uint8Array([1, 2, 3])], 'p_compressed.jpg'))
     await settle()
     detail.havePay()
     await settle()

@@ -14,7 +14,7 @@ import { GetStore } from '@/Util/GetStore'
 import { InFlight } from '@/Util/InFlight'
 import { SocketManager, type MessageHandler, type MessageHandlers } from '@/Util/ScoketMananger'
 import { Tool } from '@/Util/Tool'
-import { proofPictureText } from '../proofPicture'
+import { pictureTextOf } from '../proofPicture'
 import { minutesText } from '../View/MainBehalfOrderListViewState'
 
 /** The row titles of each category, in display order (1 digital RMB, 2 Alipay, 3 bank card, any other). */
@@ -245,13 +245,14 @@ export class MainBehalfOrderDetailController extends Controller {
   /** The platform's storage permission; the picker opens whatever the answer (the web and the photo picker need none). */
   private async checkPermission(): Promise<void> {}
 
+  /** The picker has compressed the picture already (in its worker): its bytes are sent as they are. */
   private async getImageBase64(file: File): Promise<void> {
     let image: string
     Loading.show()
     try {
-      image = await proofPictureText(file)
-    } catch (e) {
-      Loading.toast((e as Error).message || '图片处理失败')
+      image = await pictureTextOf(file)
+    } catch {
+      Loading.toast('图片处理失败')
       this.paying.release()
       return
     }

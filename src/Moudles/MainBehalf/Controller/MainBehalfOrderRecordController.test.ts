@@ -41,6 +41,24 @@ describe('MainBehalfOrderRecordController', () => {
     expect(http.sent).toHaveLength(0)
   })
 
+  it('a reply without a record keeps the rows and ends both gestures, on page 1 and on a later page', async () => {
+    http.answer('coverpay/history', { total: 45, list: page(0, 20) })
+    record.query()
+    await settle()
+    http.answer('coverpay/history', undefined)
+    for (const ask of [() => record.more(), () => record.query()]) {
+      record.paging.refreshing.value = true
+      ask()
+      await settle()
+      expect(record.paging.items.value).toHaveLength(20)
+      expect([record.paging.finished.value, record.paging.refreshing.value, record.paging.loading.value]).toEqual([
+        false,
+        false,
+        false,
+      ])
+    }
+  })
+
   it('a failed pull-up keeps the rows and asks the same page next time; a closed page drops its reply', async () => {
     http.answer('coverpay/history', { total: 45, list: page(0, 20) })
     record.query()

@@ -35,7 +35,8 @@ export class MainBehalfOrderRecordController extends Controller {
       'coverpay/history',
       (_ok, _code, _msg, list) => {
         if (this.closed) return
-        const record = list[0] ?? new BehalfRecordModel()
+        const record = list[0]
+        if (!record) return this.paging.ended(seq)
         if (this.paging.apply(seq, record.list, record.total)) this.update()
       },
       {

@@ -124,6 +124,8 @@ describe('BehalfLoading', () => {
     await nextTick()
     await nextTick()
     expect(host.find('.behalf-loading').text()).toBe('申请失败，请稍后再试')
+    // A long message stops at 10 lines.
+    expect((host.find('.behalf-loading .y-text').element as HTMLElement).style.maxHeight).toBe('12em')
     vi.advanceTimersByTime(4999)
     expect(Nav.stack).toHaveLength(2)
     vi.advanceTimersByTime(1)

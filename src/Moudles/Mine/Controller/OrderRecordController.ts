@@ -110,9 +110,9 @@ export class OrderRecordController extends Controller {
       (_ok, _c, _m, replies) => {
         if (this.closed) return
         const model = replies[0]
-        // A reply without data: a load-more ends as if it had failed; a reload empties the list.
+        // A reply without data: a load-more ends and its page is asked again; a reload empties the list.
         if (!model) {
-          if (isLoadMore) list.failed(seq)
+          if (isLoadMore) list.ended(seq, { stepBack: true })
           else list.apply(seq, [], 0)
         } else list.apply(seq, model.list, model.total)
         this.update()
