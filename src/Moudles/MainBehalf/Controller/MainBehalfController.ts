@@ -40,7 +40,8 @@ const stateLooks: Record<number, () => { image: string; message?: string }> = {
 /**
  * The pay-on-behalf tab: the member's eligibility and application, the system settings, the
  * pay-on-behalf switch and the page of the working face in front. It lives as long as the tab shell;
- * the real-time dispatch, the order hall's background switch-off and the log-out reach it here.
+ * the order hall's background switch-off and the log-out reach it here, and it acts on the real-time
+ * messages of pay-on-behalf while it lives.
  */
 export class MainBehalfController extends Controller {
   /** Page of the working face in front: 0 in-progress list, 1 history, 2 statistics. */
