@@ -155,9 +155,13 @@ test('an unlimited agent sees "点位编辑    " on the members page only while 
   }
   const asked = (await agencyPaths()).filter((p) => p === 'proxy/isLocked').length
 
-  // Locked meanwhile: the next selection of page 1 asks again and the action goes.
+  // Locked meanwhile: the next selection of page 1 asks again, once, and the action goes.
   await control.post('agency', { wxLocked: true })
+  const locked = page.waitForResponse((r) => r.url().includes('proxy/isLocked'))
   await tab(1).click()
+  await locked
   await expect(t(page, 'points-edit')).toHaveCount(0)
-  expect((await agencyPaths()).filter((p) => p === 'proxy/isLocked').length).toBeGreaterThan(asked)
+  // Past the page view's settling (two frames after the jump), where a second report would come from.
+  await page.waitForTimeout(300)
+  expect((await agencyPaths()).filter((p) => p === 'proxy/isLocked').length).toBe(asked + 1)
 })

@@ -1,4 +1,4 @@
-import { test, expect, type Page, Control, appOrigin } from './support'
+import { test, expect, type Page, Control, appOrigin, saveFromViewer } from './support'
 
 test.beforeEach(async ({ request }) => {
   await new Control(request).reset()
@@ -124,14 +124,7 @@ test('a long press on the picture viewer offers "保存图片"; saving keeps the
   await page.click('[data-test="open-photo"]')
   const viewer = page.locator('[data-test="scan-photo"]')
   await expect(viewer).toBeVisible()
-  const box = (await viewer.boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await page.mouse.down()
-  await page.waitForTimeout(700)
-  await page.mouse.up()
-  const download = page.waitForEvent('download')
-  await page.locator('[data-test="nomal-option"]').click()
-  await download
+  await saveFromViewer(page)
   await expect(toast(page, '保存成功')).toBeVisible()
   await expect(page.locator('[data-test="nomal-sheet"]')).toHaveCount(0)
   await expect(viewer).toBeVisible()

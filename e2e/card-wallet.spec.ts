@@ -39,13 +39,19 @@ async function startAdding(page: Page, kind: string): Promise<void> {
   await expect(t(page, 'add-account-type')).toHaveText(kind)
 }
 
+/**
+ * A finger drag to the left across the row's middle, as real touch events (the browser has touch, so
+ * the mouse is not turned into touches).
+ */
 async function swipeLeft(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!
-  const y = box.y + box.height / 2
-  await page.mouse.move(box.x + box.width - 20, y)
-  await page.mouse.down()
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 20, y)
-  await page.mouse.up()
+  const [x, y] = [box.x + box.width * 0.6, box.y + box.height / 2]
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - i * 15, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 test('a bank card added with the bank picker and the fund password is listed on the card tab', async ({ page }) => {
@@ -142,12 +148,24 @@ test('swiping a row to the left deletes the account after the confirmation', asy
   await expect(rows(page)).toHaveCount(7)
   const target = row(page, '6222020012345678')
   await swipeLeft(page, target)
+  await expect(target.locator('.van-swipe-cell__wrapper')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, -90, 0)')
   await target.locator('[data-test="card-delete"]').click()
   await expect(page.getByText('您确定要删除吗？')).toBeVisible()
   await t(page, 'alert-confirm').click()
   await expect(rows(page)).toHaveCount(6)
   await expect(row(page, '6222020012345678')).toHaveCount(0)
   expect(JSON.parse((await sent('member/wallet/account-collect'))[0].body)).toEqual({ collectId: 303 })
+})
+
+test('an open delete pane closes again when the list scrolls', async ({ page }) => {
+  await openCardTab(page)
+  const target = row(page, '6222020012345678')
+  const pane = target.locator('.van-swipe-cell__wrapper')
+  await swipeLeft(page, target)
+  // Open: the row stands a quarter of the screen to the left.
+  await expect(pane).toHaveCSS('transform', 'matrix(1, 0, 0, 1, -90, 0)')
+  await page.locator('[data-route="/NavigationPage"] .card-view .list').evaluate((el) => el.scrollBy(0, 40))
+  await expect(pane).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)')
 })
 
 test('"编辑" changes the daily amount and the row shows it', async ({ page }) => {

@@ -1,3 +1,4 @@
+import { measureText } from './contrast'
 import { test, expect, Control, appIds, openApp, type Page } from './support'
 
 test.beforeEach(async ({ request }) => {
@@ -41,5 +42,22 @@ for (const { theme, brand, topic } of themes) {
     await expect(bar).toBeVisible()
     await picturesLoaded(page)
     await expect(bar).toHaveScreenshot(`tabbar-${theme}.png`)
+  })
+
+  test(`the Me tab's balance card in the ${theme} theme: every text reads at 4.5:1 on its picture`, async ({
+    page,
+  }) => {
+    await chooseTheme(page, topic)
+    await page.goto(`/?dev=Shell&appId=${appIds[brand]}`)
+    await page.locator('[data-test="tab-3"]').click()
+    const card = page.locator('[data-test="mine-card"]')
+    await expect(card.locator('[data-test="mine-balance"]')).toContainText('5406.80')
+    await picturesLoaded(page)
+    const texts = await measureText(page, card)
+    expect(texts.map((t) => t.text)).toEqual(
+      expect.arrayContaining(['¥', '5406.80', '佣金钱包 126.80', '账户充值', '佣金钱包', '账户明细']),
+    )
+    expect(texts.filter((t) => t.ratio < 4.5)).toEqual([])
+    await expect(card).toHaveScreenshot(`mine-card-${theme}.png`)
   })
 }

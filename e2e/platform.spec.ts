@@ -22,7 +22,7 @@ test.describe('platform layer on the web', () => {
     const chooser = page.waitForEvent('filechooser')
     await page.click('[data-test="pick"]')
     await (await chooser).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') })
-    await expect(page.locator('.van-toast').filter({ hasText: 'Could not decode image' })).toBeVisible()
+    await expect(page.locator('.van-toast').filter({ hasText: '请选择png、jpg、jpeg格式的图片' })).toBeVisible()
     await expect(page.locator('.van-toast--loading')).toBeHidden()
     await expect(page.locator('[data-test="picked"]')).toBeEmpty()
   })

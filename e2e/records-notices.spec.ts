@@ -1,4 +1,4 @@
-import { test, expect, type Page, Control, sandbox } from './support'
+import { test, expect, type Page, Control, sandbox, saveFromViewer } from './support'
 
 let control: Control
 test.beforeEach(async ({ request }) => {
@@ -77,6 +77,21 @@ test.describe('notice centre', () => {
     expect(await page.evaluate(() => (window as never as { __pwned?: number }).__pwned)).toBeUndefined()
     await expect(t(page, 'notice-detail-content').locator('script, [onerror]')).toHaveCount(0)
   })
+
+  for (const [topic, ground] of [
+    ['true', 'rgba(255, 255, 255, 0.3)'],
+    ['false', 'rgba(0, 0, 0, 0.3)'],
+  ]) {
+    test(`the detail's header block is the theme's background at 30 % (stored theme ${topic})`, async ({ page }) => {
+      await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.topic', value), topic)
+      // The tab shell applies the stored theme.
+      await page.goto('/?dev=Shell&appId=com.korvo.member')
+      await t(page, 'tab-3').click()
+      await t(page, 'mine-row-通知中心').click()
+      await page.locator('[data-route="/NoticationView"] [data-test="notice-row"]').nth(0).click()
+      await expect(t(page, 'notice-detail-head')).toHaveCSS('background-color', ground)
+    })
+  }
 })
 
 test.describe('order records', () => {
@@ -94,7 +109,10 @@ test.describe('order records', () => {
 
     // "本月": all 1500 records of the month, 1000 a page.
     await t(page, 'record-header-0').click()
-    await page.locator('[data-test="menu-row"]').filter({ hasText: /^\s*本月\s*$/ }).click()
+    await page
+      .locator('[data-test="menu-row"]')
+      .filter({ hasText: /^\s*本月\s*$/ })
+      .click()
     await expect(t(page, 'record-header-0')).toContainText('本月')
     await expect.poll(async () => (await requests('grab/completed')).at(-1)?.query.timeType).toBe('2')
     await scrollToEnd(page, '[data-route="/OrderRecordView"] .scroll')
@@ -106,7 +124,10 @@ test.describe('order records', () => {
     // The status menu holds the server's statuses; "已完成" filters by it.
     await page.locator('[data-route="/OrderRecordView"] .scroll').evaluate((el) => el.scrollTo(0, 0))
     await t(page, 'record-header-2').click()
-    await page.locator('[data-test="menu-row"]').filter({ hasText: /^\s*已完成\s*$/ }).click()
+    await page
+      .locator('[data-test="menu-row"]')
+      .filter({ hasText: /^\s*已完成\s*$/ })
+      .click()
     await expect
       .poll(async () => (await requests('grab/completed')).at(-1)?.query)
       .toMatchObject({ status: '4', page: '1' })
@@ -124,6 +145,40 @@ test.describe('order records', () => {
       })
     await expect(cards(page).first()).toContainText('S2024050')
     await expect(cards(page).first().locator('[data-test="record-badge"]')).toHaveText('小额')
+  })
+
+  test('a filter chosen deep in a long list shows the shorter list at once, scrolled within it', async ({ page }) => {
+    await openRecords(page)
+    await t(page, 'open-records').click()
+    await expect(cards(page).first()).toBeVisible()
+    const scroller = page.locator('[data-route="/OrderRecordView"] .scroll')
+    // Card 900 of today's 1000.
+    await scroller.evaluate((el) => el.scrollTo(0, (el.scrollHeight * 900) / 1000))
+    await expect(cards(page).filter({ hasText: 'L202405009' }).first()).toBeVisible()
+    const reply = page.waitForResponse((r) => r.url().includes('grab/completed?') && r.url().includes('status=3'))
+    await t(page, 'record-header-2').click()
+    await page
+      .locator('[data-test="menu-row"]')
+      .filter({ hasText: /^\s*已超时\s*$/ })
+      .click()
+    await reply
+    // Two frames after the reply: the cards in view are built, none is missing.
+    const shown = await scroller.evaluate(async (el) => {
+      for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r))
+      const view = el.getBoundingClientRect()
+      const inView = [...el.querySelectorAll('[data-test="record-card"]')].filter((c) => {
+        const r = c.getBoundingClientRect()
+        return r.bottom > view.top && r.top < view.bottom
+      })
+      return { inView: inView.length, top: el.scrollTop, max: el.scrollHeight - el.clientHeight }
+    })
+    expect(shown.inView).toBeGreaterThan(3)
+    expect(shown.top).toBeLessThanOrEqual(shown.max)
+    // The status menu marks the entry in force; the copy icon answers a 32 × 32 tap.
+    await t(page, 'record-header-2').click()
+    await expect(page.locator('[data-test="menu-row"]', { has: t(page, 'menu-mark') })).toHaveText('已超时')
+    const copy = (await cards(page).first().locator('[data-test="record-copy"]').boundingBox())!
+    expect([Math.round(copy.width), Math.round(copy.height)]).toEqual([32, 32])
   })
 
   test('opened for the small channel; "详情" opens the completed-order detail with the record', async ({ page }) => {
@@ -182,14 +237,7 @@ test.describe('recharge order detail', () => {
     await t(page, 'record-qr').click()
     const viewer = page.locator('[data-test="scan-photo"]')
     await expect(viewer).toBeVisible()
-    const box = (await viewer.boundingBox())!
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-    await page.mouse.down()
-    await page.waitForTimeout(700)
-    await page.mouse.up()
-    const download = page.waitForEvent('download')
-    await page.locator('[data-test="nomal-option"]', { hasText: '保存图片' }).click()
-    await download
+    await saveFromViewer(page)
     await expect(toast(page, '保存成功')).toBeVisible()
   })
 

@@ -47,6 +47,49 @@ test('customer service: contacts with both kinds of picture, "复制", and the h
   expect(sent.map((r) => r.query)).toEqual([{}])
 })
 
+test('an agent row keeps its texts apart and stops each at 5 lines', async ({ page }) => {
+  const long = (unit: string, n: number) => unit.repeat(n)
+  await page.route('**/base/faq', async (route) => {
+    const response = await route.fetch()
+    const json = (await response.json()) as { data: { list: object[] } }
+    json.data.list.push({
+      avatar: '',
+      typeName: long('客服主管', 20),
+      nickname: long('很长的昵称', 40),
+      wangwang: long('ww', 80),
+    })
+    await route.fulfill({ response, json })
+  })
+  await openService(page)
+  await t(page, 'open-kefu').click()
+  const rows = t(page, 'kefu-contact')
+  await expect(rows).toHaveCount(3)
+  const box = async (row: number, id: string) => (await rows.nth(row).locator(`[data-test="${id}"]`).boundingBox())!
+  for (const id of ['kefu-type', 'kefu-nickname', 'kefu-wangwang']) {
+    // Lines shown: the text's height over the height of one line of the same element.
+    const lines = await rows
+      .nth(2)
+      .locator(`[data-test="${id}"]`)
+      .evaluate((el) => {
+        const probe = el.cloneNode() as HTMLElement
+        probe.textContent = 'x'
+        el.after(probe)
+        const one = probe.getBoundingClientRect().height
+        probe.remove()
+        return el.getBoundingClientRect().height / one
+      })
+    expect(lines, id).toBeCloseTo(5, 1)
+  }
+  const [nick, wangwang, copy] = [
+    await box(2, 'kefu-nickname'),
+    await box(2, 'kefu-wangwang'),
+    await box(2, 'kefu-copy'),
+  ]
+  expect(nick.x + nick.width).toBeLessThanOrEqual(wangwang.x)
+  expect(wangwang.x + wangwang.width).toBeLessThanOrEqual(copy.x)
+  expect(Math.round(wangwang.width)).toBe(70)
+})
+
 test('manual recharge: its own list, the third tip, and a link that is not https opens nothing', async ({
   page,
   context,

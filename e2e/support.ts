@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Download, type Page } from '@playwright/test'
 import { appOrigin, sandboxPort } from './ports'
 
 /** This worker's own stand-in: every worker runs one, so journeys in parallel never share state. */
@@ -68,6 +68,21 @@ export async function drag(page: Page, from: [number, number], by: [number, numb
   }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await touch.detach()
+}
+
+/**
+ * A long press on the open picture viewer, then "保存图片" in the sheet it offers; resolves with the
+ * download that saving starts.
+ */
+export async function saveFromViewer(page: Page): Promise<Download> {
+  const box = (await page.locator('[data-test="scan-photo"]').boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.waitForTimeout(700)
+  await page.mouse.up()
+  const download = page.waitForEvent('download')
+  await page.locator('[data-test="nomal-option"]', { hasText: '保存图片' }).click()
+  return download
 }
 
 export type { APIRequestContext, Page } from '@playwright/test'

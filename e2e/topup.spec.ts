@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { Control, appIds, expect, sandbox, test } from './support'
+import { Control, appIds, expect, sandbox, saveFromViewer, test } from './support'
 
 class TopUpControl extends Control {
   constructor(private readonly req: APIRequestContext) {
@@ -65,6 +65,39 @@ test('an ordinary top-up counts down; a double tap on "我已转账" sends one P
   await t(page, 'success-back').click()
   await expect(route(page, 'TopUpView')).toBeVisible()
   await expect(route(page, 'RechargeView')).toHaveCount(0)
+})
+
+test('an Alipay order: a tap on its QR picture shows the same picture full width; a long press saves it', async ({
+  page,
+}) => {
+  await openTopUp(page)
+  await t(page, 'topup-category').filter({ hasText: '支付宝' }).first().click()
+  await t(page, 'topup-channel').first().click()
+  // The "赠送" badge, 50 × 40, stands 10 above its tile and flush with its right edge.
+  const tile = t(page, 'topup-shortcut')
+    .filter({ has: t(page, 'topup-gift') })
+    .first()
+  const [gift, under] = [(await tile.locator('[data-test="topup-gift"]').boundingBox())!, (await tile.boundingBox())!]
+  expect(
+    [gift.width, gift.height, gift.y - under.y, gift.x + gift.width - (under.x + under.width)].map(Math.round),
+  ).toEqual([50, 40, -10, 0])
+  await t(page, 'topup-amount').fill('1000')
+  await t(page, 'topup-confirm').click()
+  await expect(route(page, 'RechargeView')).toBeVisible()
+  // Values stop at 4 lines, the notes at 20.
+  await expect(t(page, 'recharge-value').first()).toHaveCSS('-webkit-line-clamp', '4')
+  await expect(t(page, 'recharge-notes')).toHaveCSS('-webkit-line-clamp', '20')
+  const code = t(page, 'recharge-qr').locator('img')
+  const src = await code.getAttribute('src')
+  expect(src).toMatch(/^data:image\/png;base64,/)
+  await code.click()
+  const viewer = t(page, 'scan-photo')
+  const shown = viewer.locator('img')
+  await expect(shown).toHaveCount(1)
+  await expect(shown).toHaveAttribute('src', src!)
+  expect(Math.round((await shown.boundingBox())!.width)).toBe(360)
+  await saveFromViewer(page)
+  await expect(toast(page, '保存成功')).toBeVisible()
 })
 
 test('an agent top-up: "匹配成功", a receipt upload, a 1009 alert that opens the order, a 1010 reload', async ({

@@ -31,7 +31,7 @@ const font = existsSync(cjkFont)
  * What each icon shows. `glyph`: a Tabler icon (outline unless `filled`); `on`: 'plain' draws the glyph
  * in the colour, 'disc' white on a disc of the colour, 'square' white on a square of it; `colour`: 'main' (default), 'grey' or 'white';
  * `text`: a short text instead of a glyph (payment categories: their Chinese initial on a neutral
- * tile); `ratio`: width / height of the picture where the screens draw it not square.
+ * tile); `tile`: a button face with no glyph; `ratio`: width / height of the picture where the screens draw it not square.
  */
 const icons = {
   // Tab shell and agency tabs.
@@ -124,7 +124,8 @@ const icons = {
   iconMineUpdate: { glyph: 'cloud-download' },
   iconZhuti: { glyph: 'palette' },
   iconMineFire: { glyph: 'flame' },
-  iconMineItem: { glyph: 'chevron-right', colour: 'grey' },
+  // The face of the balance card's shortcut buttons, drawn 62 × 55 under an icon and a dark title.
+  iconMineItem: { tile: true, ratio: 62 / 55 },
   iconAccountPic: { glyph: 'user-square-rounded' },
   iconMore: { glyph: 'chevron-right', colour: 'grey' },
   iconQuestion: { glyph: 'help' },
@@ -204,6 +205,13 @@ function iconSvg(spec, c) {
       h,
       svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${tw}" height="${h}">${gradient}${body}${flame}${label}</svg>`,
     }
+  }
+  if (spec.tile) {
+    // A button face: a light rounded tile with a thin ring of the brand, so a dark title reads on it.
+    return svg(
+      `<rect x="2" y="2" width="${w - 4}" height="${h - 4}" rx="16" fill="#FFFFFF" fill-opacity="0.72"/>` +
+        `<rect x="2" y="2" width="${w - 4}" height="${h - 4}" rx="16" fill="none" stroke="${c.main}" stroke-opacity="0.55" stroke-width="3"/>`,
+    )
   }
   const colour = paintOf(c, spec.colour)
   if (spec.on === 'square') {

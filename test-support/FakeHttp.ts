@@ -115,7 +115,8 @@ export class FakeHttp {
     else if (typeof data === 'boolean' || typeof data === 'number') list = [data]
     else {
       const items = Array.isArray(data) ? data : [data]
-      list = opts.onModel ? items.map(opts.onModel) : items
+      // One argument, as the request layer calls it.
+      list = opts.onModel ? items.map((item) => opts.onModel!(item)) : items
     }
     success(true, 0, '', list)
   }

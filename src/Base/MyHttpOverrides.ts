@@ -69,31 +69,44 @@ export interface HttpClient {
 type FetchFn = typeof fetch
 
 /**
- * The body as UTF-8 text, as `Response.text()` gives it, but read piece by piece and given up, with
- * the connection, as soon as it passes `limit` bytes; a declared length above it is refused unread.
+ * Hands the body to `take` piece by piece, and gives it up, with the connection, as soon as it passes
+ * `limit` bytes; a declared length above it is refused unread.
  */
-async function boundedText(res: Response, limit: number): Promise<string> {
+async function readBounded(res: Response, limit: number, take: (piece: Uint8Array) => void): Promise<void> {
   const declared = Number(res.headers.get('content-length') ?? '')
   if (Number.isFinite(declared) && declared > limit) {
     void res.body?.cancel().catch(() => {})
     throw new OversizedBody(res.status)
   }
-  if (!res.body) return res.text()
-  const reader = res.body.getReader()
-  const decoder = new TextDecoder('utf-8')
-  let text = ''
+  const body = res.body ?? new Response(await res.arrayBuffer()).body
+  if (!body) return
+  const reader = body.getReader()
   let size = 0
   for (;;) {
     const { done, value } = await reader.read()
-    if (done) break
+    if (done) return
     size += value.byteLength
     if (size > limit) {
       void reader.cancel().catch(() => {})
       throw new OversizedBody(res.status)
     }
-    text += decoder.decode(value, { stream: true })
+    take(value)
   }
+}
+
+/** The body as UTF-8 text, as `Response.text()` gives it, within the limit. */
+async function boundedText(res: Response, limit: number): Promise<string> {
+  const decoder = new TextDecoder('utf-8')
+  let text = ''
+  await readBounded(res, limit, (piece) => (text += decoder.decode(piece, { stream: true })))
   return text + decoder.decode()
+}
+
+/** The body as bytes, as `Response.blob()` gives them, within the limit. */
+async function boundedBlob(res: Response, limit: number): Promise<Blob> {
+  const pieces: Uint8Array<ArrayBuffer>[] = []
+  await readBounded(res, limit, (piece) => pieces.push(piece as Uint8Array<ArrayBuffer>))
+  return new Blob(pieces, { type: res.headers.get('content-type') ?? '' })
 }
 
 class FetchClient implements HttpClient {
@@ -129,9 +142,10 @@ class FetchClient implements HttpClient {
       clearTimeout(timer)
       status = res.status
       timer = arm(this.options.receiveTimeout, 'receiveTimeout')
+      const limit = this.options.maxBodyBytes ?? maxBodyBytes
       if (init.responseType === 'blob')
-        return { status: res.status, headers: res.headers, text: '', blob: await res.blob() }
-      const text = await boundedText(res, this.options.maxBodyBytes ?? maxBodyBytes)
+        return { status: res.status, headers: res.headers, text: '', blob: await boundedBlob(res, limit) }
+      const text = await boundedText(res, limit)
       return { status: res.status, headers: res.headers, text }
     } catch (e) {
       if (e instanceof OversizedBody) throw e

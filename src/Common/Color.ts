@@ -9,6 +9,14 @@ export function argb(value: number, opacity?: number): Color {
   return a >= 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${+a.toFixed(3)})`
 }
 
+/** A colour made by `argb` (a theme's colour, say), drawn at `opacity` of its own alpha. */
+export function withOpacity(color: Color, opacity: number): Color {
+  const m = /^rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)$/.exec(color)
+  if (!m) return color
+  const [r, g, b] = [m[1], m[2], m[3]].map(Number)
+  return argb(((r << 16) | (g << 8) | b) >>> 0, (m[4] === undefined ? 1 : Number(m[4])) * opacity)
+}
+
 export const Colors = {
   white: argb(0xffffffff),
   black: argb(0xff000000),

@@ -38,18 +38,32 @@ describe('CustomTabbarView', () => {
   it.each([
     [1, 1],
     [0, 0],
-  ])('type %i: tapping tab 3 reports the change twice and reloads the share screen %i times', async (type, reloads) => {
+  ])('type %i: tapping tab 3 reports the change once and reloads the share screen %i times', async (type, reloads) => {
     const share = Registry.put(new ShareController())
     const config = vi.spyOn(share, 'loadConfig').mockImplementation(() => {})
     const data = vi.spyOn(share, 'loadData').mockImplementation(() => {})
     const { w, onChange } = await tabbar(type)
     await w.find('[data-tab="3"]').trigger('click')
     await vi.advanceTimersByTimeAsync(100)
-    expect(onChange.mock.calls).toEqual([[3], [3]])
+    expect(onChange.mock.calls).toEqual([[3]])
     expect(w.find('[data-tab="3"]').attributes('data-selected')).toBe('true')
     expect(config).toHaveBeenCalledTimes(reloads)
     expect(data).toHaveBeenCalledTimes(reloads)
     if (reloads) expect(data).toHaveBeenCalledWith({ showQr: false })
+    w.unmount()
+  })
+
+  it('a swipe reports each page change once and never reloads the share screen', async () => {
+    const share = Registry.put(new ShareController())
+    const data = vi.spyOn(share, 'loadData').mockImplementation(() => {})
+    const { w, onChange } = await tabbar(1)
+    const swipe = w.findComponent({ name: 'van-swipe' })
+    swipe.vm.$emit('change', 3)
+    swipe.vm.$emit('change', 2)
+    await nextTick()
+    expect(onChange.mock.calls).toEqual([[3], [2]])
+    expect(w.find('[data-tab="2"]').attributes('data-selected')).toBe('true')
+    expect(data).not.toHaveBeenCalled()
     w.unmount()
   })
 })

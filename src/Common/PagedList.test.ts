@@ -25,6 +25,24 @@ describe('PagedList', () => {
     expect(list.finished.value).toBe(true)
   })
 
+  it.each([
+    ['page 1', 1],
+    ['page 2', 2],
+  ])('a reply of 100,000 rows on %s keeps one page of them and counts as the last', (_, page) => {
+    for (const options of [{}, { keepFinishedOnFirst: true }]) {
+      const list = new PagedList<number>(10, options)
+      list.apply(list.first(), page === 1 ? rows(0, 100_000) : rows(0, 10), 1_000_000)
+      if (page === 2) list.apply(list.next()!, rows(10, 100_000), 1_000_000)
+      expect([list.items.value.length, list.items.value.at(-1), list.finished.value]).toEqual([
+        page * 10,
+        page * 10 - 1,
+        true,
+      ])
+    }
+    // Reading one row more than the page tells the overflow.
+    expect(new PagedList<number>(10).rowLimit).toBe(11)
+  })
+
   it('a failed page steps back, never below 1, and keeps the rows', () => {
     const list = new PagedList<number>(20)
     list.apply(list.first(), rows(0, 20), 45)

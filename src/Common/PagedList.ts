@@ -1,11 +1,19 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 
 /**
+ * The ceiling of an order list that the server sends whole and reloads (the in-progress orders): far
+ * above what a member works on at once, so a reply of any length stays a list a screen can hold.
+ */
+export const maxInProgressOrders = 1000
+
+/**
  * The paging rules of every list that loads page by page (with `RefreshList.vue`): page 1 replaces
  * the rows, a later page appends; the list is finished once it holds the reply's total; a failed page
  * steps the page back (never below 1) so the next pull asks for it again, and a failed later page
  * marks the list's footer "failed" until the next request; a new query resets "finished". Each
- * request is numbered and only the latest reply is taken.
+ * request is numbered and only the latest reply is taken. A page holds at most the page size it asked
+ * for: a reply with more rows keeps the first ones and counts as the last page, so no reply makes a
+ * page heavier than it asked for.
  */
 export class PagedList<T> {
   /** The page last asked for, counted from 1. */
@@ -54,6 +62,14 @@ export class PagedList<T> {
     return ++this.seq
   }
 
+  /**
+   * The most rows worth reading from a reply: one more than a page, which is enough to tell that the
+   * server sent too many. Records that can stop reading their list there take it (`getList`'s `max`).
+   */
+  get rowLimit(): number {
+    return this.pageSize + 1
+  }
+
   /** True while `seq` is the latest request. */
   isLatest(seq: number): boolean {
     return seq === this.seq
@@ -63,13 +79,17 @@ export class PagedList<T> {
   apply(seq: number, rows: T[], total: number): boolean {
     if (!this.isLatest(seq)) return false
     this.firstSeq = undefined
+    const overfull = rows.length > this.pageSize
+    if (overfull) rows = rows.slice(0, this.pageSize)
     if (this.page <= 1) {
       this.items.value = rows
       this.refreshing.value = false
     } else {
       this.items.value = [...this.items.value, ...rows]
     }
-    if (this.page > 1 || (!this.options.keepFinishedOnFirst && this.items.value.length >= total)) {
+    if (overfull) {
+      this.finished.value = true
+    } else if (this.page > 1 || (!this.options.keepFinishedOnFirst && this.items.value.length >= total)) {
       this.finished.value = this.items.value.length >= total || (this.page > 1 && rows.length === 0)
     }
     this.loading.value = false

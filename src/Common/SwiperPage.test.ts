@@ -4,6 +4,7 @@ import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Swipe } from 'vant'
 import SwiperPage from './SwiperPage.vue'
+import { blackPng, jpegHead, webpHead } from '@test-support/pictures'
 import { pictureDataUrl } from './base64Picture'
 
 beforeEach(() => {
@@ -95,5 +96,13 @@ describe('pictureDataUrl', () => {
     ['not base64 at all!', ''],
   ])('%s → %s', (text, url) => {
     expect(pictureDataUrl(text)).toBe(url)
+  })
+
+  it('refuses a picture whose leading bytes give more pixels than the limit, or no size at all', () => {
+    const b64 = (b: Buffer) => b.toString('base64')
+    expect(pictureDataUrl(b64(blackPng(15_000, 15_000)))).toBe('')
+    expect(pictureDataUrl(b64(webpHead(20_000, 20_000)))).toBe('')
+    expect(pictureDataUrl(b64(jpegHead(640, 480).subarray(0, 24)))).toBe('')
+    expect(pictureDataUrl(b64(jpegHead(640, 480)))).toMatch(/^data:image\/jpeg;base64,/)
   })
 })

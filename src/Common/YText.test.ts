@@ -5,6 +5,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { YText } from './YText'
 import { ThemeConfig, ThemeType } from './ThemeConfig'
 import { linkAddress, sanitizeHtml } from './safeHtml'
+import { blackPng, dataAddress, webpHead } from '@test-support/pictures'
 
 vi.mock('@/platform/launcher', () => ({
   canLaunch: vi.fn((link: string) => /^https?:\/\/[^/:]+(:\d+)?(\/|$)/.test(link)),
@@ -118,6 +119,38 @@ describe('YText.YHtml', () => {
     ['<p style="position:fixed">x<iframe src="https://a.test"></iframe><font color="red">y</font></p>', '<p>xy</p>'],
   ])('keeps only safe tags and attributes of %s', (html, safe) => {
     expect(sanitizeHtml(html)).toBe(safe)
+  })
+
+  it('drops the 15,000 × 15,000 PNG of the 285 KB announcement, and data pictures above 64 KiB or the pixel limit', () => {
+    const bomb = dataAddress(blackPng(15_000, 15_000))
+    const announcement = `<p>系统公告</p><p><img src="${bomb}"></p>${'<p>维护通知</p>'.repeat(3000)}`
+    expect(announcement.length).toBeGreaterThan(280_000)
+    expect(sanitizeHtml(announcement).slice(0, 30)).toBe('<p>系统公告</p><p><img></p><p>维护通知')
+    // Small in bytes, huge in pixels: the size in its leading bytes decides.
+    expect(sanitizeHtml(`<img src="${dataAddress(webpHead(20_000, 20_000), 'image/webp')}">`)).toBe('<img>')
+    // An inline icon stays; the same picture padded past 64 KiB does not.
+    const icon = blackPng(32, 32)
+    expect(sanitizeHtml(`<img src="${dataAddress(icon)}">`)).toBe(`<img src="${dataAddress(icon)}">`)
+    const padded = Buffer.concat([icon, Buffer.alloc(64 * 1024)])
+    expect(sanitizeHtml(`<img src="${dataAddress(padded)}">`)).toBe('<img>')
+  })
+
+  it.each([
+    [15_000, 15_000, false],
+    [4097, 4096, false],
+    [800, 600, true],
+  ])('a web picture of %i × %i in server HTML is drawn: %s', async (width, height, drawn) => {
+    const w = mount({ render: () => h(YText.YHtml, { html: '<img src="https://a.test/p.png">', maxLines: 3 }) })
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    const img = w.get('img').element as HTMLImageElement
+    // Nothing is drawn before the picture's size is known (style.css hides it until then).
+    expect(w.get('.y-html').classes()).toContain('bounded-pictures')
+    expect(img.hasAttribute('data-fits')).toBe(false)
+    Object.defineProperties(img, { naturalWidth: { value: width }, naturalHeight: { value: height } })
+    img.dispatchEvent(new Event('load'))
+    expect(img.hasAttribute('data-fits')).toBe(drawn)
+    expect(img.hasAttribute('src')).toBe(drawn)
   })
 
   it.each([

@@ -1,23 +1,16 @@
-/** The picture kinds a Base64 text may carry, by the first bytes of their data. */
-const kinds: { mime: string; test: (b: Uint8Array) => boolean }[] = [
-  { mime: 'image/png', test: (b) => b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47 },
-  { mime: 'image/jpeg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  { mime: 'image/gif', test: (b) => b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46 && b[3] === 0x38 },
-  {
-    mime: 'image/webp',
-    test: (b) =>
-      String.fromCharCode(b[0], b[1], b[2], b[3]) === 'RIFF' &&
-      String.fromCharCode(b[8], b[9], b[10], b[11]) === 'WEBP',
-  },
-]
+import { fitsPixelLimit, headBytes, pictureKind, pictureSize } from '@/Util/PictureHead'
 
 const dataPrefix = /^data:image\/(?:png|jpe?g|gif|webp);base64$/i
 const base64Text = /^[A-Za-z0-9+/]*={0,2}$/
 
+/** Base64 characters enough for the leading bytes that give a picture's kind and size. */
+const headChars = Math.ceil(headBytes / 3) * 4
+
 /**
  * A picture text of the server (a data address "data:image/png;base64,…" or bare Base64) as a data
  * address that is safe to show: only the part after the last comma is decoded, and only PNG, JPEG, GIF
- * and WebP data is accepted. An empty text, a prefix of another kind, broken Base64 or other data give "".
+ * and WebP data whose leading bytes give a size within the pixel limit is accepted. An empty text, a
+ * prefix of another kind, broken Base64, other data or a larger picture give "".
  */
 export function pictureDataUrl(text: string): string {
   if (!text) return ''
@@ -27,11 +20,18 @@ export function pictureDataUrl(text: string): string {
   if (data.length < 8 || data.length % 4 === 1 || !base64Text.test(data)) return ''
   let head: Uint8Array
   try {
-    const bin = atob(data.slice(0, 16))
+    const bin = atob(data.length <= headChars ? data : data.slice(0, headChars))
     head = Uint8Array.from(bin, (c) => c.charCodeAt(0))
   } catch {
     return ''
   }
-  const kind = kinds.find((k) => k.test(head))
-  return kind ? `data:${kind.mime};base64,${data}` : ''
+  const kind = pictureKind(head)
+  const size = pictureSize(head)
+  return kind && size && fitsPixelLimit(size) ? `data:${kind};base64,${data}` : ''
+}
+
+/** The number of bytes that Base64 data of that length stands for. */
+export function base64Bytes(data: string): number {
+  const pad = data.endsWith('==') ? 2 : data.endsWith('=') ? 1 : 0
+  return Math.floor((data.length * 3) / 4) - pad
 }

@@ -1,5 +1,7 @@
 import DOMPurify from 'dompurify'
 import { canLaunch, launchUrl } from '@/platform/launcher'
+import { maxDataPictureBytes } from '@/Util/PictureHead'
+import { base64Bytes, pictureDataUrl } from './base64Picture'
 
 /** The tags that server HTML may keep; everything else is dropped with its attributes. */
 const allowedTags = 'p br b strong em i u s span div ul ol li h1 h2 h3 h4 h5 h6 a img blockquote sub sup hr'.split(' ')
@@ -8,6 +10,18 @@ const allowedAttrs = ['href', 'src', 'alt', 'title']
 const allowedUri = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
 /** Pictures only from web addresses or as the data of a common picture kind. */
 const pictureSrc = /^(?:https?:\/\/|data:image\/(?:png|jpe?g|gif|webp);base64,)/i
+
+/**
+ * A picture address that server HTML may keep: a web address (drawn once its size is known, see
+ * boundedPicture.ts), or the data of a small inline picture: at most `maxDataPictureBytes`, with the
+ * picture kind and a size within the pixel limit in its leading bytes.
+ */
+function pictureAllowed(src: string): boolean {
+  if (!pictureSrc.test(src)) return false
+  if (!/^data:/i.test(src)) return true
+  const data = src.slice(src.indexOf(',') + 1).replace(/\s+/g, '')
+  return base64Bytes(data) <= maxDataPictureBytes && pictureDataUrl(src) !== ''
+}
 
 /** Elements dropped with everything inside them. */
 const dropped = new Set([
@@ -39,7 +53,7 @@ const keptAttrs = new Set(allowedAttrs)
 /** Whether an attribute that the allow-list keeps may stay with this value. */
 function attrAllowed(tag: string, name: string, value: string): boolean {
   if (name === 'href') return allowedUri.test(value.trim())
-  if (name === 'src') return tag === 'img' && pictureSrc.test(value.trim())
+  if (name === 'src') return tag === 'img' && pictureAllowed(value.trim())
   return true
 }
 

@@ -31,7 +31,7 @@ describe('the four readers by kind of value', () => {
     ['negative real', '-12.9', -12, FAIL, '-12.90', FAIL],
     ['whole-valued real', '12.0', 12, '12', '12.00', FAIL],
     ['real in exponent form', '1.5e3', 1500, '1500', '1500.00', FAIL],
-    ['text', '"x"', FAIL, 'x', FAIL, FAIL],
+    ['text', '"x"', FAIL, 'x', 'x', FAIL],
     ['numeric text', '"7"', FAIL, '7', '7', FAIL],
     ['empty text', '""', FAIL, '', '0', FAIL],
     ['truth value', 'true', FAIL, FAIL, FAIL, FAIL],
@@ -95,7 +95,17 @@ describe('getDouble, amounts as text', () => {
     ['12', '12'],
     ['-5', '-5'],
     ['"12"', '12'],
-    ['"abc"', FAIL],
+    // A text without a point is kept as it came, whatever it holds.
+    ['"abc"', 'abc'],
+    ['"--"', '--'],
+    ['"100元"', '100元'],
+    ['"1,000"', '1,000'],
+    ['"+12"', '+12'],
+    ['" 12 "', ' 12 '],
+    ['"1e5"', '1e5'],
+    ['"1e999999999"', '1e999999999'],
+    ['"Infinity"', 'Infinity'],
+    // A text with a point reads as a decimal or exponent number, written with two decimals.
     ['"12.345"', '12.34'],
     ['"12.3456"', '12.34'],
     ['"12.3496"', '12.35'],
@@ -103,55 +113,53 @@ describe('getDouble, amounts as text', () => {
     ['".5"', '0.50'],
     ['" 12.5 "', '12.50'],
     ['"-3.14159"', '-3.14'],
-    ['"1.5e2"', FAIL],
-    ['".55"', '0.55'],
+    ['"1.5e2"', '150.00'],
     ['"+12.5"', '12.50'],
-    ['"+12"', '12'],
-    ['" 12 "', '12'],
-    ['"1e-2"', FAIL],
-    ['"1e999999999"', FAIL],
-    ['"1e5"', FAIL],
-    ['"12a"', FAIL],
-    ['"- 5"', FAIL],
-    ['"0x1F"', FAIL],
-    ['"Infinity"', FAIL],
-    [`"${'9'.repeat(30)}"`, '9'.repeat(30)],
-    [`"${'9'.repeat(31)}"`, FAIL],
+    ['".55"', '0.55'],
+    ['"1.e-2"', '0.01'],
+    ['"0.005"', '0.00'],
     [`"${'9'.repeat(28)}.5"`, `${'9'.repeat(28)}.50`],
-    [`"${'1'.repeat(20)}.${'1'.repeat(11)}"`, FAIL],
-    ['9'.repeat(30), '9'.repeat(30)],
-    ['9'.repeat(31), FAIL],
-    ['1e300', FAIL],
+    // Beyond what the money helpers take: kept as its text rather than failing the record.
+    ['"1.5e999999999"', '1.5e999999999'],
+    [`"${'1'.repeat(40)}.5"`, `${'1'.repeat(40)}.5`],
+    ['"1.5e-999999999"', '0.00'],
+    ['"1.2.3"', FAIL],
+    ['"1.x"', FAIL],
+    ['"."', FAIL],
+    ['"- 5.0"', FAIL],
+    // Numbers.
+    ['9'.repeat(31), '9'.repeat(31)],
+    ['1e300', '1e300'],
+    ['1e999999999', '1e999999999'],
     ['1e-300', '0.00'],
     ['1.5e3', '1500.00'],
     ['12.0', '12.00'],
     ['9.9996', '10.00'],
     ['99.9999', '100.00'],
-    ['"0.005"', '0.00'],
     ['1.0095', '1.01'],
     ['-0.0004', '0.00'],
     ['100', '100'],
     ['100.0', '100.00'],
-    ['"1.2.3"', FAIL],
-    ['"1.x"', FAIL],
-    ['"."', FAIL],
   ])('%s gives %s', (literal, result) => {
     expect(read(FuncModel.getDouble, literal)).toBe(result)
+  })
+
+  it('reads a text of a million digits after the point', () => {
+    expect(read(FuncModel.getDouble, `"0.${'5'.repeat(1_000_000)}"`)).toBe('0.55')
   })
 })
 
 describe('getDouble on any text', () => {
-  const amountText = /^-?\d+(\.\d\d)?$/
   // Texts built from the characters amounts are made of, and any text at all.
   const numberish = fc.stringMatching(/^[ +\-.\de]{0,40}$/)
 
   test.prop([fc.oneof(numberish, fc.string(), fc.string({ unit: 'binary' }))])(
-    'gives a plain decimal of at most 30 digits or fails its record, nothing else',
+    'keeps a text without a point; gives two decimals, the text itself beyond range, or fails',
     (text) => {
       const got = read(FuncModel.getDouble, JSON.stringify(text))
-      if (got === FAIL) return
-      expect(got).toMatch(amountText)
-      expect(got.replace(/\D/g, '').length).toBeLessThanOrEqual(30)
+      if (text === '') expect(got).toBe('0')
+      else if (!text.includes('.')) expect(got).toBe(text)
+      else if (got !== FAIL && got !== text) expect(got).toMatch(/^-?\d{1,31}\.\d\d$/)
     },
   )
 

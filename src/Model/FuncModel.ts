@@ -1,4 +1,5 @@
 import Big from 'big.js'
+import { MAX_MONEY_EXPONENT } from '@/Util/Money'
 import {
   JsonNumber,
   isJsonObject,
@@ -61,16 +62,11 @@ export class RecordError extends Error {
 export type RecordBuilder<T> = (json: JsonObject) => T
 
 const MAX_EXPONENT = 308
-/** An amount's text: digits with at most one point and an optional sign, nothing else (no exponent). */
-const plainDecimal = /^([+-]?)(\d+\.?\d*|\.\d+)$/
-/** The most digits an amount, rate or point may have, before and after the point together. */
-export const MAX_AMOUNT_DIGITS = 30
-
-function digitCount(text: string): number {
-  let n = 0
-  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) >= 48 && text.charCodeAt(i) <= 57) n++
-  return n
-}
+/**
+ * An amount text with a point, read as a number: decimal or exponent notation with an optional sign
+ * ("12.5", ".5", "+1.5e2"); blanks around it are trimmed first.
+ */
+const decimalText = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i
 
 function kindOf(value: unknown): string {
   if (value === undefined || value === null) return 'nothing'
@@ -179,14 +175,15 @@ export class FuncModel {
   }
 
   /**
-   * Amount as text. Absent or empty text gives "0"; a whole number gives its digits. A text must be a
-   * plain decimal (digits, at most one point, an optional sign; blanks around it allowed): without a
-   * point it is kept as its digits, with one it is rounded like a real number. A real number is
-   * rounded at the third decimal (a half away from zero) and the third decimal is then dropped,
-   * leaving exactly two (9.9996 gives "10.00", 0.005 gives "0.00"). The rounding works on the decimal
-   * digits as sent, never on a binary float. An amount of more than 30 digits, a text in any other
-   * form ("abc", "1e5", "1.2.3"), truth values, lists and objects fail: an amount that reaches a
-   * screen always reads as a number of a sane size.
+   * Amount as text. Absent or empty text gives "0"; a whole number gives its digits; a text without a
+   * point is kept as it came, whatever it holds ("--", "abc"). A text with a point must read as a
+   * number (decimal or exponent notation, blanks around it allowed) and is then rounded like a real
+   * number: at the third decimal (a half away from zero), the third decimal then dropped, leaving
+   * exactly two (9.9996 gives "10.00", "1.5e2" gives "150.00"). The rounding works on the decimal digits
+   * as sent, never on a binary float. A value larger than the money helpers take is kept as its text
+   * ("1.5e999999999"), so it neither writes out a billion digits nor fails its record: computing with it
+   * is refused where amounts are computed. Truth values, lists, objects and a text with a point that
+   * is no number ("1.2.3") fail.
    */
   static getDouble(json: JsonObject, key: string): string {
     const v = FuncModel.value(json, key)
@@ -194,39 +191,34 @@ export class FuncModel {
     let literal: string
     if (typeof v === 'string') {
       if (v === '') return '0'
-      const m = plainDecimal.exec(v.trim())
-      if (!m) throw new RecordError(key, 'expected an amount, got text that is not a plain decimal')
-      const [, sign, digits] = m
-      if (digitCount(digits) > MAX_AMOUNT_DIGITS) throw new RecordError(key, 'amount out of range')
-      // A "+" is dropped so that every amount held reads as a number.
-      literal = sign === '-' ? `-${digits}` : digits
-      if (!digits.includes('.')) return literal
+      if (!v.includes('.')) return v
+      literal = v.trim()
+      if (!decimalText.test(literal))
+        throw new RecordError(key, 'expected an amount, got text with a point that is no number')
     } else if (isWholeNumber(v)) {
-      const digits = BigInt(numberLiteral(v) as string).toString()
-      if (digitCount(digits) > MAX_AMOUNT_DIGITS) throw new RecordError(key, 'amount out of range')
-      return digits
+      return BigInt(numberLiteral(v) as string).toString()
     } else if (isRealNumber(v)) {
       literal = numberLiteral(v) as string
     } else {
       return fail(key, 'an amount', v)
     }
-    const big = realValue(literal)
+    const big = new Big(literal.startsWith('+') ? literal.slice(1) : literal)
     // Checked before the digits are written out: an exponent would otherwise decide their number.
-    if (big === undefined || big.e >= MAX_AMOUNT_DIGITS - 2) throw new RecordError(key, 'amount out of range')
+    if (big.c[0] !== 0 && big.e > MAX_MONEY_EXPONENT) return typeof v === 'string' ? v : literal
     const text = big.toFixed(3, Big.roundHalfUp).slice(0, -1)
-    if (digitCount(text) > MAX_AMOUNT_DIGITS) throw new RecordError(key, 'amount out of range')
     return text === '-0.00' ? '0.00' : text
   }
 
   /**
    * List of records: absent gives a new empty list; each element of a list must be an object and is
-   * built by `builder` (the element record's `fromJson`). Anything but a list fails.
+   * built by `builder` (the element record's `fromJson`). Anything but a list fails. With `max`, only
+   * the first `max` elements are read: a page that cannot use more leaves the rest unbuilt.
    */
-  static getList<T>(json: JsonObject, key: string, builder: RecordBuilder<T>): T[] {
+  static getList<T>(json: JsonObject, key: string, builder: RecordBuilder<T>, max = Infinity): T[] {
     const v = FuncModel.value(json, key)
     if (v === undefined) return []
     if (!Array.isArray(v)) return fail(key, 'a list', v)
-    return v.map((element: unknown, i) => {
+    return (v.length > max ? v.slice(0, max) : v).map((element: unknown, i) => {
       const at = `${key}[${i}]`
       if (!isJsonObject(element)) return fail(at, 'an object', element)
       return run(at, () => builder(element))

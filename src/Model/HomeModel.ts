@@ -7,12 +7,13 @@ export class HomeModel extends FuncModel {
   smallTotal = 0
   list: HomeItem[] = []
 
-  static fromJson(json: unknown): HomeModel {
+  /** `maxRows`: the most orders read from the list; the rest are left unread. */
+  static fromJson(json: unknown, maxRows = Infinity): HomeModel {
     const j = FuncModel.asObject(json)
     const m = new HomeModel()
     m.total = FuncModel.getInt(j, 'total')
     m.smallTotal = FuncModel.getInt(j, 'smallTotal')
-    m.list = FuncModel.getList(j, 'list', HomeItem.fromJson)
+    m.list = FuncModel.getList(j, 'list', HomeItem.fromJson, maxRows)
     return m
   }
 }

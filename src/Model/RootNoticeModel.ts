@@ -5,10 +5,11 @@ export class RootNoticeModel extends FuncModel {
   announcements: NoticeModel[] = []
   total = 0
 
-  static fromJson(json: unknown): RootNoticeModel {
+  /** `maxRows`: the most announcements worth reading (a paged list's `rowLimit`). */
+  static fromJson(json: unknown, maxRows = Infinity): RootNoticeModel {
     const j = FuncModel.asObject(json)
     const m = new RootNoticeModel()
-    m.announcements = FuncModel.getList(j, 'announcements', NoticeModel.fromJson)
+    m.announcements = FuncModel.getList(j, 'announcements', NoticeModel.fromJson, maxRows)
     m.total = FuncModel.getInt(j, 'total')
     return m
   }

@@ -201,6 +201,17 @@ describe('AlertMgr.showCustomMenu', () => {
     expect(onSelect).toHaveBeenCalledWith(2)
     expect(Nav.stack).toHaveLength(1)
   })
+
+  it.each([
+    [undefined, 0, []],
+    [1, 3, [1]],
+  ])('with the entry in force %s: %i mark columns, the check on rows %j', async (selected, columns, marked) => {
+    AlertMgr.showCustomMenu(document.body, vi.fn(), ['今日', '本月', '本月'], selected)
+    await nextTick()
+    const rows = host.findAll('[data-test="menu-row"]')
+    expect(rows.filter((r) => r.find('.mark').exists())).toHaveLength(columns)
+    expect(rows.flatMap((r, i) => (r.find('[data-test="menu-mark"]').exists() ? [i] : []))).toEqual(marked)
+  })
 })
 
 describe('AlertMgr.transferOutAlert', () => {

@@ -88,9 +88,17 @@ export class AlertMgr {
     openDialog(CaptchaView, { onConfirm })
   }
 
-  /** A list of texts dropped down at the anchor; a tap on a row hands back its position. */
-  static showCustomMenu(anchorKey: AnchorKey, onSelect: (index: number) => void, items: string[]): void {
-    openDialog(CustomMenu, { anchorKey, onSelect, items })
+  /**
+   * A list of texts dropped down at the anchor; a tap on a row hands back its position. With
+   * `selectedIndex` the entry in force carries a check mark (the others keep its space free).
+   */
+  static showCustomMenu(
+    anchorKey: AnchorKey,
+    onSelect: (index: number) => void,
+    items: string[],
+    selectedIndex?: number,
+  ): void {
+    openDialog(CustomMenu, { anchorKey, onSelect, items, selectedIndex })
   }
 
   /** "您确定要删除吗？"; "确认" runs `onConfirm` at once and closes 200 ms later. */

@@ -40,9 +40,52 @@ describe('parseJson', () => {
     expect(Object.hasOwn(v, '__proto__')).toBe(true)
   })
 
-  it('rejects text that is not JSON', () => {
-    expect(() => parseJson('{"a":}')).toThrow(SyntaxError)
-    expect(() => parseJson('')).toThrow(SyntaxError)
+  it.each([
+    '{"a":}',
+    '',
+    '01',
+    '[01]',
+    '-',
+    '[1.]',
+    '[.5]',
+    '[+1]',
+    '[1e]',
+    '[NaN]',
+    '[Infinity]',
+    '[1 2]',
+    '{"a":1',
+    '"\u0001\n',
+  ])('rejects %j, which is not JSON', (text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError)
+  })
+
+  it.each([
+    ['\\ue000', '\ue000'],
+    ['\\uE000', '\ue000'],
+    ['\ue000', '\ue000'],
+    ['\\u0000', '\u0000'],
+  ])('leaves texts alone: digits, escapes, and texts and keys that begin with %s', (begin, read) => {
+    const text = `{"a":"12","b":"x\\"3","${begin}k":["${begin}","${begin}7",-0,"${begin}${begin}1"],"c":[[[2.50]]]}`
+    const v = parseJson(text) as Record<string, unknown>
+    expect(Object.keys(v)).toEqual(['a', 'b', `${read}k`, 'c'])
+    expect([v.a, v.b]).toEqual(['12', 'x"3'])
+    const list = v[`${read}k`] as unknown[]
+    expect(list.slice(0, 2)).toEqual([read, `${read}7`])
+    expect((list[2] as JsonNumber).literal).toBe('-0')
+    expect(list[3]).toBe(`${read}${read}1`)
+    expect(((v.c as unknown[][][])[0][0][0] as JsonNumber).literal).toBe('2.50')
+    expect(parseJson(`"${begin}7"`)).toBe(`${read}7`)
+    expect(parseJson('7')).toEqual(new JsonNumber('7'))
+  })
+
+  it('reads a page of 100,000 rows and nesting 100,000 deep', () => {
+    const rows = parseJson(`[${Array.from({ length: 100_000 }, (_, i) => `{"id":${i}}`).join(',')}]`) as {
+      id: JsonNumber
+    }[]
+    expect([rows.length, rows[99_999].id.literal]).toEqual([100_000, '99999'])
+    let deep = parseJson(`${'['.repeat(100_000)}1${']'.repeat(100_000)}`)
+    for (let i = 0; i < 100_000; i++) deep = (deep as unknown[])[0]
+    expect(deep).toEqual(new JsonNumber('1'))
   })
 
   it('refuses number literals longer than 40 characters, however long', () => {
@@ -73,6 +116,16 @@ describe('stringifyJson', () => {
         h: 10n,
       }),
     ).toBe('{"a":100.0,"b":100.0,"c":100.50,"d":2.5,"e":0.1,"f":9007199254740993,"g":7,"h":10}')
+  })
+
+  it.each([
+    ['010103', '10103'],
+    ['0000', '0'],
+    ['-0', '0'],
+    ['-007', '-7'],
+    ['000123456789012345678901', '123456789012345678901'],
+  ])('writes the digit text %s as the whole number %s', (text, json) => {
+    expect(stringifyJson({ n: wholeNumber(text) })).toBe(`{"n":${json}}`)
   })
 
   it('refuses what is not a number or has no JSON form', () => {

@@ -320,6 +320,20 @@ describe('dispatch', () => {
     expect(http.sent.map((r) => [r.path, r.params])).toEqual([['grab/start', { sysOrderid: 'S1' }]])
   })
 
+  it.each([
+    ['"--"', '--'],
+    ['"1.5e2"', '150.00'],
+    ['"1e999999999"', '1e999999999'],
+    ['1e999999999', '1e999999999'],
+  ])('a 1004 whose amount is %s (read %j) still grabs', (amount, read) => {
+    GetStore.largeGrabFlag = 1
+    SocketManager.dealReceiveMsg(
+      gz(`{"type":1,"content":${JSON.stringify(`{"orderId":"S7","amount":${amount}}`)},"ext":{"msgType":1004}}`),
+    )
+    expect(dealt.mock.calls[0][0].content.amount).toBe(read)
+    expect(http.sent.map((r) => [r.path, r.params])).toEqual([['grab/start', { sysOrderid: 'S7' }]])
+  })
+
   it('1005 toasts', () => {
     deal(msg(1005))
     expect(toasts()).toEqual(['已为你抢单成功，请尽快确认收款！'])

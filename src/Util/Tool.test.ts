@@ -131,7 +131,7 @@ describe('pickAndCompressImage', () => {
     await Tool.pickAndCompressImage(onFile)
     expect(onFile).not.toHaveBeenCalled()
     expect(GetStore.getInstance().canAutoOff).toBe(true)
-    expect(seen).toEqual(['loading', 'close', 'toast Could not decode image'])
+    expect(seen).toEqual(['loading', 'close', 'toast 请选择png、jpg、jpeg格式的图片'])
   })
 })
 
@@ -180,14 +180,57 @@ describe('saving pictures', () => {
     }
   })
 
-  it('a downloaded picture is saved', async () => {
+  const pngBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
+  it.each([
+    ['PNG', pngBytes, 'image/png'],
+    ['JPEG', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16]), 'image/jpeg'],
+    ['GIF', new TextEncoder().encode('GIF89a\x01\x00\x01\x00'), 'image/gif'],
+    ['WebP', new TextEncoder().encode('RIFF\x10\x00\x00\x00WEBPVP8 '), 'image/webp'],
+  ])('a downloaded %s is saved as the picture its bytes say', async (_, bytes, type) => {
+    // The server's content type does not decide: the bytes do.
     vi.stubGlobal(
       'fetch',
-      vi.fn().mockResolvedValue(new Response(new Uint8Array([1, 2, 3]), { headers: { 'content-type': 'image/png' } })),
+      vi.fn().mockResolvedValue(new Response(bytes, { headers: { 'content-type': 'text/plain' } })),
     )
     await Tool.saveUrlImage('https://example.invalid/a.png')
     expect(seen).toEqual(['loading', 'close', 'toast 保存成功'])
-    expect(saved[0].picture.size).toBe(3)
+    expect(saved[0].picture.size).toBe(bytes.length)
+    expect(saved[0].picture.type).toBe(type)
+  })
+
+  /** A body of `mib` MiB of text, made as it is read, without a declared length. */
+  function textStream(mib: number): { body: ReadableStream<Uint8Array>; read: () => number } {
+    const piece = new TextEncoder().encode('x'.repeat(1024 * 1024))
+    let sent = 0
+    const body = new ReadableStream<Uint8Array>({
+      pull(c) {
+        if (sent++ >= mib) c.close()
+        else c.enqueue(piece)
+      },
+    })
+    return { body, read: () => sent }
+  }
+
+  it.each([
+    [
+      'a text saved as .png',
+      () => new Response('<html>not a picture</html>', { headers: { 'content-type': 'image/png' } }),
+    ],
+    ['a declared 400 MB', () => new Response(pngBytes, { headers: { 'content-length': String(400 * 1024 * 1024) } })],
+  ])('%s is refused with "保存失败"', async (_, response) => {
+    vi.stubGlobal('fetch', vi.fn().mockResolvedValue(response()))
+    await Tool.saveUrlImage('https://example.invalid/a.png')
+    expect(seen).toEqual(['loading', 'close', 'toast 保存失败'])
+    expect(saved).toEqual([])
+  })
+
+  it('a 400 MB text is given up after 10 MiB, before anything turns it into a picture', async () => {
+    const stream = textStream(400)
+    vi.stubGlobal('fetch', vi.fn().mockResolvedValue(new Response(stream.body)))
+    await Tool.saveUrlImage('https://example.invalid/a.png')
+    expect(seen).toEqual(['loading', 'close', 'toast 保存失败'])
+    expect(saved).toEqual([])
+    expect(stream.read()).toBeLessThanOrEqual(12)
   })
 
   it.each([

@@ -20,6 +20,7 @@ import { preventDoubleTap } from '@/Util/DoubleTap'
 import { GetStore, dateTimeText } from '@/Util/GetStore'
 import { AppType, IFinal } from '@/Util/IFinal'
 import { toBig } from '@/Util/Money'
+import { headOf, pictureKind } from '@/Util/PictureHead'
 import { ScreenUtil } from '@/Util/ScreenUtil'
 
 /** What text measuring needs of a text style; sizes in design pixels. */
@@ -43,7 +44,6 @@ const defaultFontSize = 14
 
 // The pay-on-behalf notice that `showCustomLoading` opens, loaded on first use.
 const BehalfLoading = lazyScreen('BehalfLoading', () => import('@/Moudles/MainBehalf/View/BehalfLoading.vue'))
-
 
 let measureContext: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null | undefined
 
@@ -125,9 +125,25 @@ function dataUriBytes(uri: string): Blob | null {
   return new Blob([bytes], { type: m[1] || 'image/png' })
 }
 
-/** The client of picture downloads: a download that hangs ends in its time-out, not in a spinner that stays. */
+/**
+ * The client of picture downloads: a download that hangs ends in its time-out, not in a spinner that
+ * stays, and one of more than 10 MiB is given up as it arrives, before the phone's gallery bridge
+ * would turn it into text.
+ */
 let pictureClient: HttpClient | undefined
-const pictureTimeouts = { connectTimeout: 15_000, receiveTimeout: 30_000, sendTimeout: 20_000 }
+export const maxPictureDownloadBytes = 10 * 1024 * 1024
+const pictureOptions = {
+  connectTimeout: 15_000,
+  receiveTimeout: 30_000,
+  sendTimeout: 20_000,
+  maxBodyBytes: maxPictureDownloadBytes,
+}
+
+/** The download as the picture its leading bytes say it is (PNG, JPEG, GIF or WebP); null for anything else. */
+async function downloadedPicture(blob: Blob): Promise<Blob | null> {
+  const kind = pictureKind(await headOf(blob, 16))
+  return kind ? new Blob([blob], { type: kind }) : null
+}
 
 /** Runs a save; then takes the loading indicator down and says whether the picture was saved. */
 async function saveAndTell(save: () => Promise<boolean>): Promise<void> {
@@ -158,13 +174,18 @@ export class Tool {
     return saveAndTell(async () => !!area && savePicture(await renderToPng(area), pictureName()))
   }
 
-  /** Downloads the picture and saves it to the gallery; a failed download says "保存失败" too. */
+  /**
+   * Downloads the picture and saves it to the gallery. A failed download, one above 10 MiB and one
+   * whose leading bytes are not those of a picture say "保存失败" too.
+   */
   static saveUrlImage(url: string): Promise<void> {
     Loading.show()
     return saveAndTell(async () => {
-      pictureClient ??= MyHttpOverrides.createHttpClient(pictureTimeouts)
+      pictureClient ??= MyHttpOverrides.createHttpClient(pictureOptions)
       const answer = await pictureClient.send(url, { responseType: 'blob' })
-      return answer.status >= 200 && answer.status < 300 && !!answer.blob && savePicture(answer.blob)
+      if (answer.status < 200 || answer.status > 299 || !answer.blob) return false
+      const picture = await downloadedPicture(answer.blob)
+      return !!picture && savePicture(picture)
     })
   }
 

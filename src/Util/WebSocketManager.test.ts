@@ -1,5 +1,6 @@
 import { gunzipSync, gzipSync, strFromU8, strToU8 } from 'fflate'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { SessionEnd } from '@/framework/SessionEnd'
 import { UserModel } from '@/Model/UserModel'
 import { emitAppState } from '@/platform/lifecycle'
 import type { HandshakeHeaders, SocketConnection, SocketListener, SocketTransport } from '@/platform/socket'
@@ -320,6 +321,30 @@ describe('a server that accepts and drops at once', () => {
     expect(transport.attempts.slice(-3).map((a, i, all) => (i ? a.at - all[i - 1].at : 30_000))).toEqual([
       30_000, 30_000, 30_000,
     ])
+  })
+
+  it('the end of the session starts the pauses afresh for the next sign-in', async () => {
+    vi.setSystemTime(0)
+    dropEveryLink()
+    void socket.connect()
+    await advance(60_000)
+    // The pauses have reached their 30 s ceiling; the member logs out and signs in again.
+    await socket.endSession()
+    expect(socket.status).toBe(ConnectStatusEnum.close)
+    const before = transport.attempts.length
+    vi.setSystemTime(100_000)
+    void socket.connect()
+    await advance(5_000)
+    // Opens at once; the first short drop waits 1 s, the next 2 s: not 30 s (each link lives 1 ms).
+    const seconds = transport.attempts.slice(before, before + 3).map((a) => Math.round((a.at - 100_000) / 1000))
+    expect(seconds).toEqual([0, 1, 3])
+  })
+
+  it('the session-end hook ends the session of the process-wide client', () => {
+    const end = vi.spyOn(WebSocketManager.socketManager, 'endSession').mockResolvedValue()
+    SessionEnd.end('chosen')
+    expect(end).toHaveBeenCalledOnce()
+    end.mockRestore()
   })
 
   it('paces the handshake failures of every round across calls too', async () => {

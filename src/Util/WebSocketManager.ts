@@ -177,6 +177,17 @@ export class WebSocketManager {
     this.drop()
   }
 
+  /**
+   * The session ended: closes as `dispose` does and forgets the run of trouble, so the next member's
+   * first short drop is retried after a pause of at most the first ceiling, not the last one's.
+   */
+  async endSession(): Promise<void> {
+    await this.dispose()
+    this.pauses = 0
+    this.failures = 0
+    this.pauseDue = false
+  }
+
   /** (Re)starts the heartbeat: a tick every 10 seconds. */
   sendHeartPacket(): void {
     if (this.heartbeat !== undefined) clearInterval(this.heartbeat)
@@ -292,5 +303,5 @@ export class WebSocketManager {
 
 // The end of a session, forced or chosen, closes the real-time connection.
 SessionEnd.register(() => {
-  WebSocketManager.socketManager.dispose().catch((e: unknown) => debugTrace('closing the real-time connection', e))
+  WebSocketManager.socketManager.endSession().catch((e: unknown) => debugTrace('closing the real-time connection', e))
 })

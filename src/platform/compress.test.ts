@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { blackPng, jpegHead } from '@test-support/pictures'
 import {
   compressImageTask,
   compressImageToSize,
@@ -23,7 +24,9 @@ function fakeCodec(bytes: (pixels: number, quality: number) => number) {
   return { codec, calls }
 }
 
-const photo = (name = 'photo.jpg', type = 'image/fake') => new File([new Uint8Array(10)], name, { type })
+/** A file with the leading bytes of a 4000 × 3000 JPEG, which only the fake codec reads. */
+const photo = (name = 'photo.jpg', type = 'image/fake') =>
+  new File([new Uint8Array(jpegHead(4000, 3000))], name, { type })
 
 /** Runs the task and collects every answer it gives. */
 async function runTask(file: File, codec: PictureCodec, targetSize = 1048576): Promise<CompressAnswer> {
@@ -56,14 +59,29 @@ describe('compressImageToSize', () => {
     const out = await compressImageToSize(src, 1024, { codec })
     expect(out).not.toBe(src)
     expect([out.name, out.type]).toEqual(['photo_compressed.jpg', 'image/jpeg'])
-    expect([src.name, src.size]).toEqual(['photo.png', 10])
+    expect([src.name, src.size]).toEqual(['photo.png', jpegHead(4000, 3000).length])
   })
 
-  it('fails with "Could not decode image" on a file that is no picture', async () => {
-    const { codec } = fakeCodec((px) => px)
-    await expect(compressImageToSize(photo('notes.txt', 'text/plain'), 1024, { codec })).rejects.toThrow(
-      'Could not decode image',
-    )
+  // The 214 KB PNG of 15,000 × 15,000 is refused by its leading bytes; nothing decodes it.
+  it.each([
+    [
+      'a text file',
+      () => new File(['not a picture'], 'notes.txt', { type: 'text/plain' }),
+      '请选择png、jpg、jpeg格式的图片',
+    ],
+    ['a picture the decoder cannot read', () => photo('a.jpg', 'image/jpeg'), '请选择png、jpg、jpeg格式的图片'],
+    [
+      'the PNG of 15,000 × 15,000',
+      () => new File([new Uint8Array(blackPng(15_000, 15_000))], 'a.png'),
+      '图片尺寸过大，请重新选择',
+    ],
+  ])('refuses %s with a message of its own, before decoding', async (_, file, message) => {
+    const { codec, calls } = fakeCodec((px) => px)
+    const decode = vi.spyOn(codec, 'decode')
+    await expect(compressImageToSize(file(), 1024, { codec })).rejects.toThrow(message)
+    expect(await runTask(file(), codec)).toEqual({ status: 'failed', message })
+    expect(calls).toEqual([])
+    if (message === '图片尺寸过大，请重新选择') expect(decode).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -95,13 +113,5 @@ describe('the compression worker task', () => {
     const answer = await runTask(photo(), codec)
     expect(answer).toEqual({ status: 'failed', message: 'Unable to reach target size' })
     expect(new Set(calls.map((c) => c.width)).size).toBe(8)
-  })
-
-  it('answers a failure for a picture it cannot decode', async () => {
-    const { codec } = fakeCodec((px) => px)
-    expect(await runTask(photo('a.txt', 'text/plain'), codec)).toEqual({
-      status: 'failed',
-      message: 'Could not decode image',
-    })
   })
 })

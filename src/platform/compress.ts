@@ -1,3 +1,5 @@
+import { fitsPixelLimit, headOf, pictureSize, type PixelSize } from '@/Util/PictureHead'
+
 /**
  * Picture compression: re-encoding as JPEG at falling qualities until the result fits a size.
  * The same code serves the UI thread and the compression worker (compress.worker.ts).
@@ -37,7 +39,10 @@ export const canvasCodec: PictureCodec = {
   },
 }
 
-export const decodeFailed = 'Could not decode image'
+/** A file that is no PNG, JPEG, GIF or WebP the decoder reads. */
+export const decodeFailed = '请选择png、jpg、jpeg格式的图片'
+/** A picture of more pixels than any screen shows: decoding it would take gigabytes. */
+export const tooManyPixels = '图片尺寸过大，请重新选择'
 export const targetMissed = 'Unable to reach target size'
 /** What the worker aims at, in bytes. */
 export const targetSize = 1048576
@@ -51,7 +56,19 @@ export function compressedName(name: string): string {
   return `${base}_compressed.jpg`
 }
 
+/**
+ * Decodes the picture once its leading bytes have said what it is and how large: a file that is no
+ * picture, and a picture above the pixel limit, are refused before anything decodes them.
+ */
 async function decode(file: Blob, codec: PictureCodec): Promise<DecodedPicture> {
+  let size: PixelSize | undefined
+  try {
+    size = pictureSize(await headOf(file))
+  } catch {
+    size = undefined
+  }
+  if (!size) throw new Error(decodeFailed)
+  if (!fitsPixelLimit(size)) throw new Error(tooManyPixels)
   try {
     return await codec.decode(file)
   } catch {
@@ -84,7 +101,10 @@ export interface CompressOptions {
   codec?: PictureCodec
 }
 
-/** The picture as a JPEG of at most `kb` kilobytes where quality alone gets there; fails with "Could not decode image". */
+/**
+ * The picture as a JPEG of at most `kb` kilobytes where quality alone gets there; fails with
+ * `decodeFailed` or `tooManyPixels`.
+ */
 export async function compressImageToSize(file: File, kb: number, options: CompressOptions = {}): Promise<File> {
   const codec = options.codec ?? canvasCodec
   const picture = await decode(file, codec)

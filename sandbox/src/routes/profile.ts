@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto'
 import { Resvg } from '@resvg/resvg-js'
 import { api, type ApiRequest } from '../context'
 import { fail, ok } from '../envelope'
+import { blackPng } from '../hugePicture'
 import { origin } from '../settings'
 import { onReset } from '../state'
 import { memberOfToken, members, pictureCaptchaOk, type Member } from './login'
@@ -89,6 +90,8 @@ function picture(name: string): Buffer | undefined {
       `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><rect width="${w}" height="${h}" fill="${colour}"/></svg>`,
     )
   }
+  // A hostile server's picture: 214 KB of file, 225 million pixels once decoded.
+  if (name === 'huge.png') return blackPng(15_000, 15_000)
   if (name === 'help-1.png')
     return png(
       `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="160"><rect width="320" height="160" fill="#e3f2fd"/>` +

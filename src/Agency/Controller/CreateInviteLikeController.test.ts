@@ -278,13 +278,18 @@ describe('the submissions', () => {
     expect(c.canSubmit).toBe(true)
   })
 
-  it('edit without an open WeChat point sends id, name and remark only', async () => {
-    const rates = [1, 2, 3, 4].map((categoryId) => ({ categoryId, rate: '0.5' }))
-    const c = await editor(AppType.morix, '502', plan({ rates, ratesSmall: rates, name: 'B', remark: 'x' }))
+  it.each([
+    ['morix, no WeChat point open', AppType.morix, '0.5'],
+    ['korvo, both WeChat points open (korvo shows no WeChat box)', AppType.korvo, 0],
+  ])('edit, %s: the plain save of id, name and remark, no dialog', async (_case, brand, wx) => {
+    const rates = [1, 2, 3, 4].map((categoryId) => ({ categoryId, rate: categoryId === 4 ? wx : '0.5' }))
+    const c = await editor(brand, '502', plan({ rates, ratesSmall: rates, name: 'B', remark: 'x' }))
+    c.nameInput.value = 'B2'
     c.remarkInput.value = ''
     http.answer('proxy/invite/save', null)
     c.submit()
-    expect(stringifyJson(http.to('proxy/invite/save')[0].params)).toBe('{"id":502,"name":"B","remark":""}')
+    expect(AlertMgr.normalErrorAlert).not.toHaveBeenCalled()
+    expect(stringifyJson(http.to('proxy/invite/save')[0].params)).toBe('{"id":502,"name":"B2","remark":""}')
     await settle()
     expect(c.close).toHaveBeenCalledWith(true)
   })

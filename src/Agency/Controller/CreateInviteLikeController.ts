@@ -317,11 +317,16 @@ export class CreateInviteLikeController extends Controller {
     })
   }
 
-  /** An edit: the name and remark, and the WeChat points while they are still open (after a confirmation). */
+  /**
+   * An edit: the name and remark, and the WeChat points while they are still open (after a
+   * confirmation). korvo's editor shows no WeChat boxes, so its edits leave those points alone and send
+   * the plain save; a korvo creation with an open WeChat point still stops at its check.
+   */
   save(): void {
     if (this.nameInput.value === '') return this.refuse('请输入方案名字')
-    const large = this.wxLargeOpen
-    const small = this.wxSmallOpen
+    const wxEdited = !(this.korvo && this.editing)
+    const large = wxEdited && this.wxLargeOpen
+    const small = wxEdited && this.wxSmallOpen
     const wx = boxValue(this.wxRateInput.value)
     const wxSmall = boxValue(this.wxRateSmallInput.value)
     if (large && (wx === undefined || wx.lte(0))) return this.refuse('请输入大额微信点位')

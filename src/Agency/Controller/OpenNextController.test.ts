@@ -106,6 +106,26 @@ describe('OpenNextController', () => {
     expect(http.to('base/captcha')).toHaveLength(captchas + 1)
   })
 
+  it.each([
+    ['within the second after the success', false],
+    ['before the reply', true],
+  ])('leaving %s still reloads the plans, at once and once', async (_when, early) => {
+    const share = Registry.put(new UnlimitedProxyShareController(1))
+    const reload = vi.spyOn(share, 'loadData').mockImplementation(() => {})
+    Object.assign(c, { selectedPlan: plans[0] })
+    for (const f of [c.userNameField, c.passwordField, c.rePasswordField, c.planNameField, c.captchaField])
+      f.value = 'x'
+    http.answer('proxy/invite/register', null)
+    c.create()
+    if (!early) await settle()
+    Registry.delete(OpenNextController)
+    await settle()
+    expect(reload).toHaveBeenCalledTimes(1)
+    const captchas = http.to('base/captcha').length
+    await vi.advanceTimersByTimeAsync(2000)
+    expect([reload.mock.calls.length, http.to('base/captcha').length]).toEqual([1, captchas])
+  })
+
   it('a refusal reloads the captcha once and keeps the texts and the plan', async () => {
     c.userNameField.value = 'amy'
     c.passwordField.value = 'pw'

@@ -47,8 +47,17 @@ export class OpenNextController extends Controller {
     this.loadCaptch()
   }
 
+  /** A screen closed within the second after an opening skips the captcha but not the plans' reload. */
   override onClose(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer)
+    if (this.timer === undefined) return
+    clearTimeout(this.timer)
+    this.timer = undefined
+    this.reloadPlans()
+  }
+
+  /** The plans page counts the new subordinate ("已开户下级"). */
+  private reloadPlans(): void {
+    Registry.maybe(UnlimitedProxyShareController)?.loadData()
   }
 
   loadCaptch(): void {
@@ -118,7 +127,8 @@ export class OpenNextController extends Controller {
         'proxy/invite/register',
         () => {
           release()
-          if (this.closed) return
+          // The subordinate exists now, whether or not the agent is still on this screen.
+          if (this.closed) return this.reloadPlans()
           for (const f of [this.userNameField, this.passwordField, this.rePasswordField, this.planNameField])
             f.value = ''
           this.captchaField.value = ''
@@ -127,9 +137,8 @@ export class OpenNextController extends Controller {
           this.update()
           this.timer = setTimeout(() => {
             this.timer = undefined
-            if (this.closed) return
             this.loadCaptch()
-            Registry.maybe(UnlimitedProxyShareController)?.loadData()
+            this.reloadPlans()
           }, reloadDelayMs)
         },
         {

@@ -6,7 +6,8 @@ import { InviteConfigModel } from '@/Model/InviteConfigModel'
 import { openAlert } from '@/Moudles/AlertLink'
 import { isJsonObject, numberLiteral } from '@/Util/JsonKit'
 import { Tool } from '@/Util/Tool'
-import { qrDataUrl } from '../qr'
+import { showToast } from 'vant'
+import { badDomainText, linkDomain, qrForTap } from '../qr'
 
 const OpenAccountScreen = lazyScreen('OpenAccountView', () => import('../View/OpenAccountView.vue'))
 
@@ -34,9 +35,13 @@ export function linkLabel(link: string): string {
   return i < 0 ? link : link.slice(0, i)
 }
 
-/** Opens the picture viewer with the QR code of `text` (a long press there offers saving it). */
+/**
+ * Opens the picture viewer with the QR code of `text` (a long press there offers saving it); a text
+ * too long for a QR code is toasted instead.
+ */
 export async function showQrDialog(text: string): Promise<void> {
-  const base64 = await qrDataUrl(text, qrSize)
+  const base64 = await qrForTap(text, qrSize)
+  if (base64 === undefined) return
   const imageWidget = h('img', { src: base64, width: qrSize, height: qrSize, alt: '', 'data-test': 'qr-large' })
   await openAlert('scanPhotoAlert', { imageWidget, base64 })
 }
@@ -64,12 +69,20 @@ export class ShareController extends Controller {
     )
   }
 
-  /** Builds the link from the domain and the member's identity; with `showQr` it then shows the link's QR code. */
+  /**
+   * Builds the link from the domain and the member's identity; with `showQr` it then shows the link's
+   * QR code. A domain that is no web address leaves the link as it was (said when the member asked).
+   */
   loadData({ showQr = false }: { showQr?: boolean } = {}): void {
     HttpMgr.yGet<unknown>('proxy/domain', (_ok, _code, _msg, domains) => {
       if (this.closed) return
-      const domain = textOf(domains[0], 'domain')
-      if (domain === undefined) return
+      const text = textOf(domains[0], 'domain')
+      if (text === undefined) return
+      const domain = linkDomain(text)
+      if (domain === undefined) {
+        if (showQr) showToast(badDomainText)
+        return
+      }
       HttpMgr.yGet<unknown>('member/sub/spread', (_ok2, _code2, _msg2, spreads) => {
         if (this.closed) return
         const identity = textOf(spreads[0], 'identity', true)

@@ -3,12 +3,14 @@ import { showToast } from 'vant'
 import { Registry } from '@/framework/Registry'
 import { fakeHttp as http, settle } from '@test-support/FakeHttp'
 import { Sources } from '@/SourcesConfig/Sources'
+import { openAlert } from '@/Moudles/AlertLink'
 import { AlertMgr } from '@/Util/AlertMgr'
 import { stringifyJson } from '@/Util/JsonKit'
 import { getIcon, UnlimitedProxyShareController } from './UnlimitedProxyShareController'
 
 vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@test-support/FakeHttp')).fakeHttp.HttpMgr }))
 vi.mock('@/Util/AlertMgr', () => ({ AlertMgr: { normalErrorAlert: vi.fn() } }))
+vi.mock('@/Moudles/AlertLink', () => ({ openAlert: vi.fn(async () => true) }))
 vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showToast: vi.fn() }))
 
 const plans = (ids: number[]) => ids.map((id) => ({ id, name: `p${id}`, rate: 1, totalNum: 0, rates: [] }))
@@ -27,6 +29,21 @@ describe('UnlimitedProxyShareController', () => {
     await settle()
     expect(http.sent.map((r) => r.path)).toEqual(['proxy/domain', 'proxy/plan/config', 'proxy/invite/list'])
     expect(c.planLink(c.planList.value[1])).toBe('https://a.example.com/#/agency?type=1&identity=30002&inviteId=9')
+  })
+
+  it('builds no links from a domain that is no web address; a link too long for a QR code is toasted', async () => {
+    http.answer('proxy/domain', { domain: 'javascript:alert(1)//' }).answer('proxy/invite/list', plans([7]))
+    const c = Registry.put(new UnlimitedProxyShareController(30002))
+    await settle()
+    expect(c.planList.value).toHaveLength(1)
+    expect(c.baseLink.value).toBe('')
+    http.answer('proxy/domain', { domain: `https://a.example.com/${'x'.repeat(8192)}` })
+    c.loadData()
+    await settle()
+    vi.mocked(showToast).mockClear()
+    await c.showQr(c.planList.value[0])
+    expect(showToast).toHaveBeenCalledWith('二维码生成失败')
+    expect(openAlert).not.toHaveBeenCalled()
   })
 
   it('deletes by id after a confirmation, also when the list was reloaded in between', async () => {

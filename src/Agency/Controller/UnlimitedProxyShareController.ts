@@ -13,7 +13,7 @@ import { Sources } from '@/SourcesConfig/Sources'
 import { AlertMgr } from '@/Util/AlertMgr'
 import { isJsonObject } from '@/Util/JsonKit'
 import { Tool } from '@/Util/Tool'
-import { qrDataUrl } from '../qr'
+import { linkDomain, qrForTap } from '../qr'
 import { linkPath, qrSize } from './ShareController'
 
 const CreateInviteLikeScreen = lazyScreen('CreateInviteLikeView', () => import('../View/CreateInviteLikeView.vue'))
@@ -61,13 +61,14 @@ export class UnlimitedProxyShareController extends Controller {
       if (this.closed) return
       const first = domains[0]
       const value = isJsonObject(first) ? first.domain : undefined
-      const domain = typeof value === 'string' ? value : ''
+      // A domain that is no web address leaves the links' base as it was.
+      const domain = typeof value === 'string' ? linkDomain(value) : undefined
       HttpMgr.yGet<UnlimitedShareModel>(
         'proxy/invite/list',
         (_ok2, _code2, _msg2, list) => {
           if (this.closed) return
           this.planList.value = list
-          this.baseLink.value = `${domain}${linkPath}${this.ownUid}`
+          if (domain !== undefined) this.baseLink.value = `${domain}${linkPath}${this.ownUid}`
           this.update()
         },
         { onModel: UnlimitedShareModel.fromJson },
@@ -96,7 +97,8 @@ export class UnlimitedProxyShareController extends Controller {
 
   /** The plan's QR code in the picture viewer; a long press saves the picture. */
   async showQr(plan: UnlimitedShareModel): Promise<void> {
-    const src = await qrDataUrl(this.planLink(plan), qrSize)
+    const src = await qrForTap(this.planLink(plan), qrSize)
+    if (src === undefined) return
     const imageWidget = h('img', { src, width: qrSize, height: qrSize, alt: '', 'data-test': 'plan-qr' })
     // A long press saves the QR picture itself, as drawn.
     await openAlert('scanPhotoAlert', { imageWidget, base64: src, longPress: () => void Tool.saveBase64Pic(src) })

@@ -20,7 +20,8 @@ export async function pictureTextOf(file: Blob): Promise<string> {
 
 /**
  * The picked picture as the text a proof is sent as: compressed to at most 1024 KB (JPEG) and written
- * after the PNG data prefix. Rejects with "Could not decode image" when the file is no picture.
+ * after the PNG data prefix, which is what the server expects. Rejects with the compression's message
+ * when the file is no picture.
  */
 export async function proofPictureText(file: File): Promise<string> {
   return pictureTextOf(await Tool.compressImageToSize(file, proofKb))

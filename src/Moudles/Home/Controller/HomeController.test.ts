@@ -210,6 +210,15 @@ describe('channel paths follow the selected tab', () => {
     expect(home.amtModel.value.availableBalance).toBe('300')
     expect(home.orderList.value.map((o) => o.orderId)).toEqual(['A1'])
   })
+
+  it('keeps at most 1,000 in-progress orders of a reply that holds more', async () => {
+    const list = Array.from({ length: 10_000 }, (_, i) => ({ orderId: `A${i}` }))
+    http.answer('member/amt', {}).answer('grab/progress', { total: 10_000, list })
+    home.updateSomeData()
+    await settle()
+    expect(home.orderList.value).toHaveLength(1000)
+    expect(home.orderList.value.at(-1)?.orderId).toBe('A999')
+  })
 })
 
 describe('leaving and returning to the app', () => {

@@ -1,6 +1,7 @@
 import { ref, shallowRef, type ShallowRef } from 'vue'
 import { showToast } from 'vant'
 import { HttpMgr } from '@/Base/HttpMgr'
+import { maxInProgressOrders } from '@/Common/PagedList'
 import { Controller } from '@/framework/Controller'
 import { lazyScreen, Nav, type ScreenRef } from '@/framework/Navigator'
 import { Registry } from '@/framework/Registry'
@@ -313,7 +314,12 @@ export class HomeController extends Controller {
           this.progressModel = model
           this.applyCountdown(small)
         },
-        { params: { version: 1 }, onModel: HomeModel.fromJson, isShowLoading: false, failed: end },
+        {
+          params: { version: 1 },
+          onModel: (json) => HomeModel.fromJson(json, maxInProgressOrders),
+          isShowLoading: false,
+          failed: end,
+        },
       ),
     )
   }
@@ -610,7 +616,8 @@ export class HomeController extends Controller {
         const notices = list[0]?.announcements ?? []
         if (notices.length > 0 && !this.closed) void openAlert('showNoticeAlert', notices)
       },
-      { params: { pageSize: 5, noticeType: 1 }, onModel: RootNoticeModel.fromJson },
+      // A page of five, however many the reply holds.
+      { params: { pageSize: 5, noticeType: 1 }, onModel: (json) => RootNoticeModel.fromJson(json, 5) },
     )
   }
 

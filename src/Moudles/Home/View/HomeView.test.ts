@@ -62,9 +62,7 @@ describe('order card', () => {
   })
 
   it('an amount that is not a number shows as it came, without a tag', () => {
-    // The reader refuses such an amount from the server; an order built by the app may still hold one.
-    expect(() => HomeItem.fromJson({ amount: 'abc' })).toThrow(/amount/)
-    const order = Object.assign(HomeItem.fromJson({ orderId: 'G1', status: 1 }), { amount: 'abc' })
+    const order = HomeItem.fromJson({ orderId: 'G1', status: 1, amount: 'abc' })
     const w = mount(HomeOrderCard, {
       props: { order, index: 0, countdown: 0, countdownText: '', onDetail() {}, onConfirm() {} },
     })

@@ -208,6 +208,15 @@ describe('MainBehalfOrderListViewState', () => {
     expect(state.controller.list.value).toHaveLength(1)
   })
 
+  it('keeps at most 1,000 orders of a reply that holds more', async () => {
+    const list = Array.from({ length: 10_000 }, (_, i) => ({ sysOrderid: `CP${i}`, status: 1 }))
+    http.answer('coverpay/progress', { list })
+    const state = new MainBehalfOrderListViewState()
+    state.loadData()
+    await settle()
+    expect(state.controller.list.value).toHaveLength(1000)
+  })
+
   it('reloads every 5 seconds until shutOff', () => {
     vi.useFakeTimers()
     http.answer('coverpay/progress', { list: [] })

@@ -12,6 +12,7 @@ import { MessageType } from '@/Model/MessageModel'
 import { Countdown } from '@/Util/Countdown'
 import { GetStore } from '@/Util/GetStore'
 import { InFlight } from '@/Util/InFlight'
+import { Log } from '@/Util/Log'
 import { SocketManager, type MessageHandler, type MessageHandlers } from '@/Util/ScoketMananger'
 import { Tool } from '@/Util/Tool'
 import { pictureTextOf } from '../proofPicture'
@@ -236,7 +237,7 @@ export class MainBehalfOrderDetailController extends Controller {
         void this.getImageBase64(file)
       })
     } catch (e) {
-      console.debug('========error====', e)
+      Log.debug('picking the proof picture failed', e)
       GetStore.getInstance().canAutoOff = true
     }
     if (!picked) this.paying.release()

@@ -97,9 +97,9 @@ describe('BehalfBottomSheet.show', () => {
 
   it('a picture that cannot be read gives its toast and leaves the sheet ready for another pick', async () => {
     const callBack = await open()
-    compress.mockRejectedValueOnce(new Error('Could not decode image'))
+    compress.mockRejectedValueOnce(new Error('请选择png、jpg、jpeg格式的图片'))
     await pick([9])
-    expect(showToast).toHaveBeenCalledWith('Could not decode image')
+    expect(showToast).toHaveBeenCalledWith('请选择png、jpg、jpeg格式的图片')
     expect(find('upload-thumb').exists()).toBe(false)
     await pick([1, 2, 3])
     await tap('upload-submit')

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { showToast } from 'vant'
 import { HttpMgr } from '@/Base/HttpMgr'
+import { maxInProgressOrders } from '@/Common/PagedList'
 import { lazyScreen, Nav } from '@/framework/Navigator'
 import { Registry } from '@/framework/Registry'
 import { BehalfMatchModel } from '@/Model/BehalfMatchModel'
@@ -72,7 +73,7 @@ export class MainBehalfOrderListViewState {
         this.refreshing.value = false
       },
       {
-        onModel: BehalfMatchModel.fromJson,
+        onModel: (json) => BehalfMatchModel.fromJson(json, maxInProgressOrders),
         isShowLoading: false,
         failed: () => {
           this.refreshing.value = false

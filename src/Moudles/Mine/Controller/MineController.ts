@@ -10,6 +10,7 @@ import { getPackageInfo } from '@/platform/packageInfo'
 import { Sources } from '@/SourcesConfig/Sources'
 import { GetStore } from '@/Util/GetStore'
 import { AppType, IFinal } from '@/Util/IFinal'
+import { Log } from '@/Util/Log'
 import { SocketUtil } from '@/Util/SocketUtil'
 import { isNewerVersion } from '@/Util/Version'
 import { loadUnreadNotice } from '@/Moudles/UnreadNotice'
@@ -119,7 +120,10 @@ export class MineController extends Controller {
     this.update()
   }
 
-  /** What a tapped row or shortcut opens. Every tap acts anew (a quick second tap opens a second page). */
+  /**
+   * What a tapped row or shortcut opens. A quick second tap opens nothing more: the navigator takes a
+   * push of the page still being built on top as the same push.
+   */
   async jumpToPage(title: string): Promise<void> {
     const named = namedRoutes[title]
     if (named) return void Nav.pushNamed(named)
@@ -176,7 +180,7 @@ export class MineController extends Controller {
     ThemeConfig.getInstance().initTheme(white ? ThemeType.white : ThemeType.black)
     void GetStore.getInstance()
       .saveTopicStatus(white)
-      .catch((e: unknown) => console.debug('=====error==== storing the theme', e))
+      .catch((e: unknown) => Log.debug('storing the theme failed', e))
     this.homeController?.update()
     this.mainBehalfController?.update()
     this.cardController?.update()

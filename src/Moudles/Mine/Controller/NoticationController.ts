@@ -81,7 +81,7 @@ export class NoticationController extends Controller {
       },
       {
         params: { noticeType, pageSize: this.pageSize, page: list.page },
-        onModel: RootNoticeModel.fromJson,
+        onModel: (json) => RootNoticeModel.fromJson(json, list.rowLimit),
         failed: () => list.failed(seq),
       },
     )

@@ -163,6 +163,7 @@ export class OrderRecordController extends Controller {
   async showMenu(filter: number, anchor: Element): Promise<void> {
     const { AlertMgr } = await import('@/Util/AlertMgr')
     if (this.closed) return
-    AlertMgr.showCustomMenu(anchor, (i) => this.choose(filter, i), this.menuItems(filter))
+    const inForce = [this.dayIndex, this.typeIndex, this.statusIndex][filter]
+    AlertMgr.showCustomMenu(anchor, (i) => this.choose(filter, i), this.menuItems(filter), inForce)
   }
 }

@@ -93,6 +93,19 @@ describe('paging', () => {
     expect(c.systemList.map((n) => n.id)).toEqual(['1'])
   })
 
+  it('a reply of 100,000 notices reads one page of them, shows 10 and counts as the last page', async () => {
+    const announcements = Array.from({ length: 100_000 }, (_, i) => ({ id: i + 1 }))
+    http.answer('member/me/notice', { announcements, total: 100_000 })
+    const built = vi.spyOn(NoticeModel, 'fromJson')
+    const c = Registry.put(new NoticationController())
+    await settle()
+    expect([c.systemList.length, c.selfList.length]).toEqual([10, 10])
+    expect([c.system.finished.value, c.self.finished.value]).toEqual([true, true])
+    // Each of the two tabs builds one row more than its page, enough to tell the overflow.
+    expect(built.mock.calls.length).toBe(22)
+    built.mockRestore()
+  })
+
   it('a large-channel reply that arrives after the switch to "小额" is dropped', async () => {
     http.answer('grab/completedStatus', { '2': '待付款', x: '坏键', '4': '已完成' }).answer('pay/categories', [])
     http.answer('grab/completed', { total: 1, list: [{ orderId: 'L1', amount: 500 }] })
@@ -150,6 +163,15 @@ describe('paging', () => {
       [2, 7, 1],
     ])
     expect(c.headerValues.value).toEqual(['本月', '银行卡', '全部'])
+    const { AlertMgr } = await import('@/Util/AlertMgr')
+    const menu = vi.spyOn(AlertMgr, 'showCustomMenu').mockImplementation(() => {})
+    for (const filter of [0, 1, 2]) await c.showMenu(filter, document.body)
+    // Each menu marks the entry in force: the later of the two "银行卡" entries.
+    expect(menu.mock.calls.map((call) => [call[2], call[3]])).toEqual([
+      [['今日', '本月'], 1],
+      [['全部', '银行卡', '银行卡'], 2],
+      [['全部'], 0],
+    ])
   })
 })
 

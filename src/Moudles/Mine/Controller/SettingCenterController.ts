@@ -5,6 +5,7 @@ import { lazyScreen, Nav } from '@/framework/Navigator'
 import { SessionEnd } from '@/framework/SessionEnd'
 import { getPackageInfo, type PackageInfo } from '@/platform/packageInfo'
 import { GetStore } from '@/Util/GetStore'
+import { Log } from '@/Util/Log'
 import { SocketUtil } from '@/Util/SocketUtil'
 
 const LoginView = lazyScreen('LoginView', () => import('@/Moudles/Login/View/LoginView.vue'))
@@ -26,7 +27,7 @@ export abstract class AppInfoController extends Controller {
       this.appInfo.value = info
       this.update()
     } catch (e) {
-      console.debug('=====error==== reading the package information', e)
+      Log.debug('reading the package information failed', e)
     }
   }
 }

@@ -64,4 +64,18 @@ describe('MineView', () => {
     expect(t(page, 'mine-theme').exists()).toBe(theme)
     page.unmount()
   })
+
+  it('a reply without nickname or account name shows "--" for each; the nickname is left-aligned', async () => {
+    http.answer('member/me/detail', { uid: 10001 }).answer('member/me/countUnReadNotice', 0)
+    const page = mount(MineView)
+    await settle()
+    await nextTick()
+    expect([t(page, 'mine-nick').text(), t(page, 'mine-username').text(), t(page, 'mine-uid').text()]).toEqual([
+      '--',
+      '--',
+      'UID:10001',
+    ])
+    expect((t(page, 'mine-nick').element as HTMLElement).style.textAlign).toBe('left')
+    page.unmount()
+  })
 })

@@ -234,6 +234,20 @@ describe('submission', () => {
     expect(aesDecrypt(body.transPassword as string)).toBe('123456')
   })
 
+  it('an error on the way to the request reopens submission and says so', async () => {
+    vi.useFakeTimers()
+    vi.spyOn(http.HttpMgr, 'yPost').mockImplementationOnce(() => {
+      throw new TypeError('boom')
+    })
+    const f = ready()
+    f.uploadAccount()
+    Nav.pop('123456')
+    await vi.advanceTimersByTimeAsync(300)
+    expect([f.submitOpen, f.sending.busy, toasts()]).toEqual([true, false, ['操作失败，请重试']])
+    f.uploadAccount()
+    expect(keypadOpen()).toBe(true)
+  })
+
   it('a refused check toasts and leaves submission open without a keypad', () => {
     const f = ready()
     f.name.value = ''
@@ -257,6 +271,19 @@ describe('submission', () => {
     expect(Nav.currentRoute).toBe('/NavigationPage')
     expect([GetStore.getInstance().pageIndex, shell.currentIndex]).toEqual([2, 2])
     expect(shell.rebuild).toHaveBeenCalled()
+  })
+
+  it('an account created after the member left the screen still reloads the card wallet, once', async () => {
+    const card = { loadCardData: vi.fn() }
+    vi.spyOn(Registry, 'maybe').mockReturnValueOnce(card as never)
+    const f = ready()
+    http.hold('member/wallet/account-collect').answer('member/wallet/account-collect', undefined)
+    f.confirm('123456')
+    Registry.delete(AddAccountController)
+    http.release('member/wallet/account-collect')
+    await settle()
+    expect(card.loadCardData).toHaveBeenCalledTimes(1)
+    expect(Nav.top?.kind).toBe('page')
   })
 
   it('a refused account leaves the form where it is, open for another try', async () => {

@@ -14,8 +14,10 @@ import { BottomSheetMgr } from '@/Util/BottomSheetMgr'
 import { CryptoUtil } from '@/Util/CryptoUtil'
 import { GetStore } from '@/Util/GetStore'
 import { InFlight } from '@/Util/InFlight'
+import { Log } from '@/Util/Log'
 import { readAmount, realAmount } from '@/Util/Money'
 import { CardController } from '@/Moudles/Card/Controller/CardController'
+import { guardedStep } from './fundPassword'
 
 /** The bank name of the placeholder: no bank chosen yet. */
 export const noBank = '请选择银行'
@@ -140,7 +142,7 @@ export class AddAccountController extends Controller {
       this.imagePath.value = URL.createObjectURL(file)
       this.qrText = text
     } catch (e) {
-      console.debug('========error====', e)
+      Log.debug('picking the QR picture failed', e)
     }
   }
 
@@ -184,10 +186,17 @@ export class AddAccountController extends Controller {
     this.submitOpen = false
     this.canGoOn(() => {
       void BottomSheetMgr.numKeyBoardSheet(
-        (password) => {
-          this.passwordGiven = true
-          this.confirm(password)
-        },
+        (password) =>
+          guardedStep(
+            () => {
+              this.passwordGiven = true
+              this.confirm(password)
+            },
+            () => {
+              this.passwordGiven = false
+              this.submitOpen = true
+            },
+          ),
         {
           shutOff: () => {
             this.submitOpen = !this.passwordGiven
@@ -308,7 +317,8 @@ export class AddAccountController extends Controller {
           release()
           this.passwordGiven = false
           this.submitOpen = true
-          if (this.closed) return
+          // Left meanwhile: the member is elsewhere, but the card wallet shows the new account.
+          if (this.closed) return this.card?.loadCardData()
           // The return step runs however the dialog is dismissed, so backing out of it cannot
           // leave the filled form to be sent a second time.
           AlertMgr.normalErrorAlert(this.successText(), { closed: () => this.backToCard() })

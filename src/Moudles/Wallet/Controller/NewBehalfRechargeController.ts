@@ -53,6 +53,11 @@ export class NewBehalfRechargeController extends Controller {
   readonly values = ref<string[]>(['', '', '', '', '', ''])
   readonly behalfModel = ref(new BehalfModel())
   readonly timeText = ref('')
+  /**
+   * Whether the band shows the countdown: an open order with time left when it was loaded. It holds
+   * until the next load, so the boxes read 00:00 until the reload instead of vanishing at zero.
+   */
+  readonly countdownShown = ref(false)
   private readonly countdown = new Countdown()
   private reload: ReturnType<typeof setTimeout> | undefined
   /** Cancel, confirm and upload: one request at a time. */
@@ -97,6 +102,7 @@ export class NewBehalfRechargeController extends Controller {
         const rows = behalfRows(order)
         this.labels = rows.labels
         this.values.value = rows.values
+        this.countdownShown.value = order.status === 0 && order.remainTime >= 1
         this.update()
         if (order.status === 0) this.startTimer()
       },

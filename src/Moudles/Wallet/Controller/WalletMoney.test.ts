@@ -148,6 +148,43 @@ describe('one request per tap', () => {
   })
 })
 
+describe('transfer to a subordinate', () => {
+  const transfer = async (uid: string) => {
+    vi.useFakeTimers()
+    http.answer('member/amt', {}).answer('member/me/safe', {}).answer('member/wallet/transfer', undefined)
+    const t = Registry.put(new NextTransferController())
+    t.uid.value = uid
+    t.amount.value = '100'
+    t.inputPassword()
+    Nav.pop('123456')
+    await vi.advanceTimersByTimeAsync(300)
+    return t
+  }
+
+  it.each([
+    ['010103', '10103'],
+    ['000000000007', '7'],
+    ['123456789012', '123456789012'],
+  ])('the UID %s goes out as the whole number %s, the amount as a real', async (uid, memberId) => {
+    const t = await transfer(uid)
+    const body = http.to('member/wallet/transfer')[0].params!
+    expect([String(body.memberId), String(body.amount)]).toEqual([memberId, '100.0'])
+    expect([t.sending.busy, t.uid.value, toasts()]).toEqual([false, '', ['操作成功']])
+  })
+
+  it('an error on the way to the request frees "确认转账" and says so', async () => {
+    vi.spyOn(http.HttpMgr, 'yPost').mockImplementationOnce(() => {
+      throw new TypeError('boom')
+    })
+    const t = await transfer('10086')
+    expect([t.sending.busy, toasts()]).toEqual([false, ['操作失败，请重试']])
+    t.inputPassword()
+    Nav.pop('123456')
+    await vi.advanceTimersByTimeAsync(300)
+    expect(http.to('member/wallet/transfer')).toHaveLength(1)
+  })
+})
+
 describe('commission wallet', () => {
   it.each([
     [AppType.korvo, true, [' 转出'], false],

@@ -1,0 +1,192 @@
+import { blackPng, dataAddress } from '../test-support/pictures'
+import { test, expect, type Page, Control, appIds, openApp, sandbox } from './support'
+
+// A server that sends more than any screen needs: pages of 100,000 rows, a record list of 10,000,
+// pictures of 15,000 × 15,000 pixels in 214 KB. The page must stay responsive: no task over 200 ms.
+
+let control: Control
+test.beforeEach(async ({ request }) => {
+  control = new Control(request)
+  await control.reset()
+})
+
+const t = (page: Page, id: string) => page.locator(`[data-test="${id}"]`)
+const route = (page: Page, name: string) => page.locator(`[data-route="/${name}"]`)
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+
+/**
+ * Collects the page's long tasks from the first script on; `longest()` gives the longest so far, in ms,
+ * and `reset()` forgets those so far (the start of the page itself is not what is measured).
+ */
+async function watchLongTasks(page: Page): Promise<{ longest: () => Promise<number>; reset: () => Promise<void> }> {
+  await page.addInitScript(() => {
+    const seen: number[] = []
+    ;(window as unknown as { __longTasks: number[] }).__longTasks = seen
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => seen.push(e.duration))).observe({
+      type: 'longtask',
+      buffered: true,
+    })
+  })
+  return {
+    longest: async () => {
+      // Tasks are reported after they end: one frame later every task so far is in.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))))
+      const all = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks)
+      return Math.round(Math.max(0, ...all))
+    },
+    reset: async () => {
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))))
+      await page.evaluate(() => void ((window as unknown as { __longTasks: number[] }).__longTasks.length = 0))
+    },
+  }
+}
+
+/** Prints a figure for the closing note of the run. */
+const figure = (what: string, ms: number) => console.log(`  ${what}: longest task ${ms} ms`)
+
+/**
+ * The longest task of the best of up to three runs of `run`: the machine the journeys run on is
+ * shared, and a run that the scheduler interrupts measures the machine, not the page. A run within
+ * the limit ends it.
+ */
+async function bestOf(what: string, run: () => Promise<number>): Promise<number> {
+  let best = Infinity
+  for (let i = 0; i < 3 && best >= 200; i++) best = Math.min(best, await run())
+  figure(what, best)
+  return best
+}
+
+test.describe('pages of any length', () => {
+  const full = (i: number) => ({
+    id: i + 1,
+    title: `<p>系统公告第${i + 1}号</p>`,
+    content: `<p>平台将于今晚 23:00 进行系统维护，维护期间暂停接单，请各位会员提前安排。编号${i + 1}</p>`,
+    createdAt: '2026-12-01 10:00:00',
+    releaseTime: '2026-12-01 10:00:00',
+    isRead: i % 2 === 0,
+  })
+  for (const [name, count, row] of [
+    ['100,000 small rows', 100_000, (i: number) => ({ id: i + 1 })],
+    ['10,000 full rows', 10_000, full],
+  ] as const) {
+    test(`a notice-centre reply of ${name} shows one page and stays responsive`, async ({ page }) => {
+      test.setTimeout(90_000)
+      const announcements = Array.from({ length: count }, (_, i) => row(i))
+      expect(JSON.stringify(announcements).length).toBeGreaterThan(1_000_000)
+      await control.post('override', { path: 'member/me/notice', data: { announcements, total: count } })
+      const tasks = await watchLongTasks(page)
+      const longest = await bestOf(`notice centre, ${name}`, async () => {
+        await page.goto(`/?dev=Records&appId=${appIds.korvo}`)
+        await expect(t(page, 'open-notices')).toBeVisible()
+        await tasks.reset()
+        await t(page, 'open-notices').click()
+        const rows = page.locator('[data-route="/NoticationView"] [data-test="notice-row"]')
+        await expect(rows).toHaveCount(10)
+        await expect(page.getByText('没有更多数据了')).toBeVisible()
+        return tasks.longest()
+      })
+      expect(longest).toBeLessThan(200)
+    })
+  }
+
+  test('10,000 recharge records are all there, built only near the view', async ({ page }) => {
+    const list = Array.from({ length: 10_000 }, (_, i) => ({
+      orderId: `R2026${String(i).padStart(8, '0')}`,
+      categoryName: '银行卡',
+      name: '银行卡充值',
+      amount: '100.00',
+      status: 1,
+      payMode: 1,
+      updatedAt: '2026-12-01 10:00:00',
+      icon: '',
+    }))
+    await control.post('override', { path: 'member/wallet/recharge/record', data: { list } })
+    const tasks = await watchLongTasks(page)
+    const longest = await bestOf('recharge records, 10,000', async () => {
+      await page.goto(`/?dev=Wallet&screen=TopUpView&appId=${appIds.morix}`)
+      await expect(route(page, 'TopUpView')).toBeVisible()
+      await expect(t(page, 'topup-category').first()).toBeVisible()
+      await tasks.reset()
+      await t(page, 'topup-tab-1').click()
+      const rows = t(page, 'recharge-record')
+      await expect(rows.first()).toContainText('R202600000000')
+      expect(await rows.count()).toBeLessThan(40)
+      await t(page, 'recharge-records').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect(rows.last()).toContainText('R202600009999')
+      expect(await rows.count()).toBeLessThan(40)
+      return tasks.longest()
+    })
+    expect(longest).toBeLessThan(200)
+  })
+})
+
+test.describe('pictures of 15,000 × 15,000 pixels', () => {
+  test('the announcement carousel drops the 285 KB data picture and never draws the one at an address', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000)
+    const bomb = dataAddress(blackPng(15_000, 15_000))
+    const announcements = [
+      {
+        id: 1,
+        title: '<p>系统公告</p>',
+        releaseTime: '2026-12-01 10:00:00',
+        content: `<p>维护</p><img src="${bomb}">`,
+      },
+      {
+        id: 2,
+        title: '<p>活动说明</p>',
+        releaseTime: '2026-12-02 10:00:00',
+        content: `<p>大图</p><img src="${sandbox}/__files/huge.png"><img src="${sandbox}/__files/help-1.png">`,
+      },
+    ]
+    expect(JSON.stringify(announcements).length).toBeGreaterThan(285_000)
+    await control.post('override', { path: 'member/me/notice', data: { announcements, total: 2 } })
+    await control.post('login/choice', { type: 2 })
+    const tasks = await watchLongTasks(page)
+    await openApp(page)
+    await expect(route(page, 'LoginView')).toBeVisible({ timeout: 20_000 })
+    await t(page, 'account').fill('member01')
+    await t(page, 'password').fill('Aa123456')
+    await tasks.reset()
+    await t(page, 'login').click()
+    const swiper = t(page, 'notice-swiper')
+    await expect(swiper).toBeVisible()
+    await expect(swiper.getByText('维护').first()).toBeAttached()
+    // The data picture is gone before it reaches the page.
+    expect(await swiper.innerHTML()).not.toContain('data:image')
+    // The picture at an address loads, is judged by its size and loses its address undrawn; the small one shows.
+    const pictures = swiper.locator('img')
+    const judged = () =>
+      pictures.evaluateAll((imgs) =>
+        (imgs as HTMLImageElement[]).map((i) => {
+          const drawn = getComputedStyle(i).display !== 'none'
+          if (!i.hasAttribute('src')) return drawn ? 'refused but drawn' : 'refused'
+          if (i.dataset.fits === undefined) return drawn ? 'drawn unjudged' : 'waiting'
+          return i.src.endsWith('help-1.png') && i.naturalWidth === 320 ? 'shown' : 'shown, wrong'
+        }),
+      )
+    await expect
+      .poll(async () => [...new Set(await judged())].sort(), { timeout: 30_000 })
+      .toEqual(['refused', 'shown'])
+    const longest = await tasks.longest()
+    figure('announcement carousel with both pictures', longest)
+    expect(longest).toBeLessThan(200)
+  })
+
+  test('a proof picture of 15,000 × 15,000 is refused before it is decoded', async ({ page }) => {
+    const tasks = await watchLongTasks(page)
+    await page.goto('/?dev=Platform')
+    await expect(t(page, 'pick')).toBeVisible()
+    await tasks.reset()
+    const chooser = page.waitForEvent('filechooser')
+    await page.click('[data-test="pick"]')
+    await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: blackPng(15_000, 15_000) })
+    await expect(toast(page, '图片尺寸过大，请重新选择')).toBeVisible()
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await expect(t(page, 'picked')).toBeEmpty()
+    const longest = await tasks.longest()
+    figure('proof picture', longest)
+    expect(longest).toBeLessThan(200)
+  })
+})
