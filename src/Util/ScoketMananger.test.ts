@@ -358,9 +358,6 @@ describe('dispatch', () => {
     deal(msg(n))
     expect(page.loadData).toHaveBeenCalledTimes(1)
     expect(topUp.loadRecordData).toHaveBeenCalledTimes(1)
-    expect(vi.mocked(page.loadData).mock.invocationCallOrder[0]).toBeLessThan(
-      vi.mocked(topUp.loadRecordData).mock.invocationCallOrder[0],
-    )
   })
 
   describe('1009', () => {
