@@ -3,6 +3,7 @@ import { defineConfig, devices } from '@playwright/test'
 import { appOrigin, appPort, sandboxPort } from './e2e/ports'
 
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
+const timed = /hostile-sizes\.spec\.ts$/
 
 // Each worker has a stand-in of its own (its state is reset before each journey), so the journeys
 // run side by side: as many workers as half the cores, at least 4.
@@ -38,7 +39,18 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
+  // The journeys that time the page's tasks run after all others, one at a time, so that what they
+  // measure is the page and not the other journeys sharing the machine.
+  projects: [
+    { name: 'chromium', use: { browserName: 'chromium' }, testIgnore: timed },
+    {
+      name: 'timed',
+      use: { browserName: 'chromium' },
+      testMatch: timed,
+      dependencies: ['chromium'],
+      fullyParallel: false,
+    },
+  ],
   webServer: [
     ...Array.from({ length: workers }, (_, i) => ({
       command: 'npx tsx sandbox/src/main.ts',
