@@ -1,17 +1,12 @@
-import { lazyScreen, Nav } from '@/framework/Navigator'
-import { SessionEnd } from '@/framework/SessionEnd'
-import { getPackageInfo } from '@/platform/packageInfo'
-import { GetStore } from '@/Util/GetStore'
 import { currentLineConfig, readAppConfig } from './Brand'
 import { codeIndex } from './HttpCodeIndex'
 import { HttpUtil, type FailedCallback, type RequestOptions, type SuccessCallback } from './HttpRequest'
+import { HttpSession } from './HttpSession'
 
 export type { BaseModel } from './BaseModel'
 export type { FailedCallback, RequestOptions, SuccessCallback } from './HttpRequest'
 
-const LoginViewScreen = lazyScreen('LoginView', () => import('@/Moudles/Login/View/LoginView.vue'))
-
-/** The request fronts that the screens call, the common headers and the forced log-out. */
+/** The request fronts that the screens call, and the names under which the rest of the layer is known. */
 export class HttpMgr {
   /** Sends a GET; the answer reaches `success` or `failed`, never an exception. */
   static yGet<T>(path: string, success: SuccessCallback<T>, opts?: RequestOptions<T>): void {
@@ -36,25 +31,8 @@ export class HttpMgr {
   }
 
   /** The six headers of every request; token and user id are empty texts when nobody is signed in. */
-  static async getAppHeader(): Promise<Record<string, string>> {
-    const store = GetStore.getInstance()
-    let token = ''
-    let userId = ''
-    if (await store.isLogin()) {
-      const user = await store.readUserModel()
-      token = user.token
-      userId = user.user.parentId
-    }
-    const deviceId = await store.getDeviceId()
-    const { version } = await getPackageInfo()
-    return {
-      'Content-type': 'application/json;charset=UTF-8',
-      Version: version,
-      'X-Device-ID': deviceId,
-      'X-Device-OS': 'app;Android',
-      'X-token': token,
-      'X-User-Id': userId,
-    }
+  static getAppHeader(): Promise<Record<string, string>> {
+    return HttpSession.headers()
   }
 
   /** The endpoint's number in the index; 0 for a path it does not hold. */
@@ -62,21 +40,9 @@ export class HttpMgr {
     return codeIndex(path)
   }
 
-  /**
-   * The forced log-out: forgets the user, stops the order hall's loop, ends the session (whatever
-   * registered with the session-end hook stops: the pay-on-behalf list's reload, the real-time
-   * connection) and puts the sign-in screen in place of every page. Nothing is sent to the server.
-   */
+  /** The forced log-out (the server asked for a new sign-in); nothing is sent to the server. */
   static loginout(): void {
-    const store = GetStore.getInstance()
-    void store.removeUser()
-    store.pageIndex = 10000
-    if (store.homeTimer !== undefined) {
-      clearInterval(store.homeTimer)
-      store.homeTimer = undefined
-    }
-    SessionEnd.end('forced')
-    void Nav.offAll(LoginViewScreen)
+    HttpSession.forcedLogout()
   }
 
   /** Chooses the brand and its asset directory from the application id; an unknown id changes nothing. */

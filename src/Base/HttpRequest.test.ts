@@ -14,6 +14,7 @@ import { realNumber } from '@/Util/JsonKit'
 import type { BaseModel } from './BaseModel'
 import { HttpMgr } from './HttpMgr'
 import { HttpMethod, HttpUtil, type RequestOptions } from './HttpRequest'
+import { HttpSession } from './HttpSession'
 import { MyHttpOverrides } from './MyHttpOverrides'
 
 // What the member sees of toasts and the loading indicator, in order.
@@ -197,7 +198,7 @@ describe('server refusals', () => {
   })
 
   it('logs out once for two code-7 replies asking for a reload', async () => {
-    const loginout = vi.spyOn(HttpMgr, 'loginout')
+    const loginout = vi.spyOn(HttpSession, 'forcedLogout')
     await override('member/me/detail', { code: 7, msg: '请重新登录', data: [{ reload: true }] })
     for (let i = 0; i < 2; i++) expect(await send('member/me/detail')).toMatchObject({ failed: '请重新登录' })
     expect(loginout).toHaveBeenCalledTimes(1)
@@ -213,7 +214,7 @@ describe('server refusals', () => {
     [7, 'with no data', undefined],
     [1, 'with "reload" true', [{ reload: true }]],
   ])('code %i %s only fails and toasts', async (code, _name, data) => {
-    const loginout = vi.spyOn(HttpMgr, 'loginout')
+    const loginout = vi.spyOn(HttpSession, 'forcedLogout')
     await override('member/me/detail', { code, msg: '过期', data })
     expect(await send('member/me/detail')).toMatchObject({ failed: '过期' })
     expect(loginout).not.toHaveBeenCalled()

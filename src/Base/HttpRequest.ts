@@ -1,5 +1,6 @@
 import { BaseModel } from './BaseModel'
-import { HttpMgr } from './HttpMgr'
+import { codeIndex } from './HttpCodeIndex'
+import { HttpSession } from './HttpSession'
 import { Loading } from './Loading'
 import { HttpFailure, MyHttpOverrides, OversizedBody, type HttpAnswer, type HttpClient } from './MyHttpOverrides'
 import { GetStore } from '@/Util/GetStore'
@@ -155,7 +156,7 @@ export class HttpUtil {
 
     let answer: HttpAnswer
     try {
-      const headers = await HttpMgr.getAppHeader()
+      const headers = await HttpSession.headers()
       // The base address is taken now: the server-line screen may change it between requests.
       const base = IFinal.baseUrl
       if (!base) throw new Error('no current line')
@@ -175,7 +176,7 @@ export class HttpUtil {
       const kind = e instanceof HttpFailure ? e.kind : undefined
       trace(method, path, kind ?? 'failed')
       // A browser gives neither the socket's error code nor a refused certificate: nothing is appended.
-      const text = (kind ? failureTexts[kind] : unknownText) + HttpMgr.codeIndex(path)
+      const text = (kind ? failureTexts[kind] : unknownText) + codeIndex(path)
       if (alert) Loading.toast(text)
       failed?.(text, BaseModel.failure())
       return
@@ -184,7 +185,7 @@ export class HttpUtil {
     trace(method, path, String(answer.status))
 
     if (answer.status < 200 || answer.status > 299) {
-      const text = badResponseText + HttpMgr.codeIndex(path)
+      const text = badResponseText + codeIndex(path)
       if (alert) Loading.toast(text + answer.status)
       failed?.(text, BaseModel.failure())
       return
@@ -220,7 +221,7 @@ export class HttpUtil {
     const store = GetStore.getInstance()
     if (env.code === 7 && asksReload(env.data) && !store.isReload) {
       store.isReload = true
-      HttpMgr.loginout()
+      HttpSession.forcedLogout()
     }
     if (env.code !== 8 && env.code !== 9 && showError && env.msg !== '') Loading.toast(env.msg)
   }

@@ -326,8 +326,8 @@ describe('AlertMgr.contactKefuAlert', () => {
     c.behalfModel.value.wangwang = 'ww_agent01'
     c.behalfModel.value.customerName = '代理小王'
     AlertMgr.contactKefuAlert()
-    await nextTick()
-    expect(find('kefu-wangwang').text()).toBe('旺旺号 ww_agent01')
+    // The dialog's code is loaded when it first opens.
+    await vi.waitFor(() => expect(find('kefu-wangwang').text()).toBe('旺旺号 ww_agent01'))
     await find('kefu-copy').trigger('click')
     await settle()
     expect(writeClipboard).toHaveBeenCalledWith('ww_agent01')

@@ -3,13 +3,13 @@ import type { CaptchaModel } from '@/Model/CaptchaModel'
 import type { Id } from '@/Model/FuncModel'
 import type { NoticeModel } from '@/Model/RootNoticeModel'
 import type { VersionModel } from '@/Model/VersionModel'
+import { lazyScreen } from '@/framework/Navigator'
 import { openDialog } from './Alert/dialog'
 import type { AnchorKey } from './Alert/anchor'
 import { normalErrorAlert, type NormalErrorOptions } from './Alert/normalError'
 import ErrorAlert from './Alert/ErrorAlert.vue'
 import TipAlert from './Alert/TipAlert.vue'
 import ScanPhotoAlert from './Alert/ScanPhotoAlert.vue'
-import NoticeAlert from './Alert/NoticeAlert.vue'
 import CheckVersionAlert from './Alert/CheckVersionAlert.vue'
 import TimerToLoginAlert from './Alert/TimerToLoginAlert.vue'
 import CaptchaView from './Alert/CaptchaView.vue'
@@ -17,10 +17,13 @@ import CustomMenu from './Alert/CustomMenu.vue'
 import DeleteAccountAlert from './Alert/DeleteAccountAlert.vue'
 import EditCollectView from './Alert/EditCollectView.vue'
 import TransferOutView from './Alert/TransferOutView.vue'
-import KefuView1 from './Alert/KefuView1.vue'
 import { goToRechargeAlert, orderConfigBottomSheet, smallBottomsheet } from './Sheet/orderSheets'
 
 export type { NormalErrorOptions } from './Alert/normalError'
+
+// Two dialogs belong to the screens whose content they show: they are loaded when first opened.
+const NoticeAlert = lazyScreen('NoticeAlert', () => import('@/Moudles/Home/View/NoticeAlert.vue'))
+const KefuView1 = lazyScreen('KefuView1', () => import('@/Moudles/Wallet/View/KefuView1.vue'))
 
 export interface ScanPhotoOptions {
   images?: string[]

@@ -79,6 +79,11 @@ export class GetStore {
   static readonly isSmall = ref(false)
   /** True while order taking on the small-amount channel is switched on. */
   static readonly isSmallOpen = ref(false)
+  /**
+   * 1 while the large channel takes orders, 0 otherwise; one value for the whole app. Written by the
+   * order hall, read by the real-time dispatch: pushed orders are grabbed only while it is 1.
+   */
+  static largeGrabFlag = 0
 
   private static instance: GetStore | undefined
   /** The signed-in user's JSON text, in memory only. */
@@ -101,6 +106,7 @@ export class GetStore {
     GetStore.instance = undefined
     GetStore.isSmall.value = false
     GetStore.isSmallOpen.value = false
+    GetStore.largeGrabFlag = 0
   }
 
   async saveUser(user: UserModel): Promise<void> {

@@ -17,7 +17,14 @@ import { TopUpController } from '@/Moudles/Wallet/Controller/TopUpController'
 import { memoryPrefsBackend, usePrefsBackend } from '@/platform/prefs'
 import { AlertMgr } from '@/Util/AlertMgr'
 import { GetStore } from '@/Util/GetStore'
-import { SocketManager, byteListOf, inflateWithin, maxFrameBytes, maxPlainBytes } from './ScoketMananger'
+import {
+  SocketManager,
+  byteListOf,
+  inflateWithin,
+  maxFrameBytes,
+  maxPlainBytes,
+  type MessageHandlers,
+} from './ScoketMananger'
 
 vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@test-support/FakeHttp')).fakeHttp.HttpMgr }))
 vi.mock('vant', () => ({ showToast: vi.fn() }))
@@ -36,10 +43,20 @@ const msg = (msgType: number, more: { title?: string; content?: unknown; context
   ext: { title: more.title ?? '', msgType, context: more.context ?? {} },
 })
 
-/** A live controller of the class without its start hook: the registry finds it under that class. */
+/**
+ * A live controller of the class whose start and close hooks only register and remove its real-time
+ * handlers, as the real hooks do: the registry finds it under that class.
+ */
 function fake<T extends Controller>(cls: ControllerClass<T>, fields: Record<string, unknown>): T {
-  const c = Object.create(cls.prototype as object) as T
-  Object.assign(c, { onInit() {}, onReady() {}, onClose() {}, update: vi.fn() }, fields)
+  const c = Object.create(cls.prototype as object) as T & { messages(): MessageHandlers }
+  let leave = () => {}
+  const hooks = {
+    onInit: () => void (leave = SocketManager.handle(c.messages())),
+    onReady() {},
+    onClose: () => leave(),
+    update: vi.fn(),
+  }
+  Object.assign(c, hooks, fields)
   return Registry.put(c)
 }
 
@@ -54,9 +71,7 @@ beforeEach(() => {
   vi.mocked(showToast).mockClear()
   vi.mocked(AlertMgr.normalErrorAlert).mockClear()
   vi.mocked(Nav.push).mockClear()
-  HomeController.largeGrabFlag = 0
-  TopUpController.isOpen = false
-  NewBehalfRechargeController.isOpen = false
+  SocketManager.resetForTests()
   dealt = vi.spyOn(SocketManager, 'dealMessage')
 })
 
@@ -300,7 +315,7 @@ describe('dispatch', () => {
   it('1004 grabs only while the large channel takes orders', () => {
     deal(msg(1004, { content: { orderId: 'S1' } }))
     expect(http.sent).toHaveLength(0)
-    HomeController.largeGrabFlag = 1
+    GetStore.largeGrabFlag = 1
     deal(msg(1004, { content: { orderId: 'S1' } }))
     expect(http.sent.map((r) => [r.path, r.params])).toEqual([['grab/start', { sysOrderid: 'S1' }]])
   })
@@ -311,7 +326,7 @@ describe('dispatch', () => {
     ['"1e999999999"', '1e999999999'],
     ['1e999999999', '1e999999999'],
   ])('a 1004 whose amount is %s (read %j) still grabs', (amount, read) => {
-    HomeController.largeGrabFlag = 1
+    GetStore.largeGrabFlag = 1
     SocketManager.dealReceiveMsg(
       gz(`{"type":1,"content":${JSON.stringify(`{"orderId":"S7","amount":${amount}}`)},"ext":{"msgType":1004}}`),
     )
@@ -336,13 +351,10 @@ describe('dispatch', () => {
   })
 
   it.each([1010, 1011])('%i reloads the open agent-recharge page, then the open top-up records', (n) => {
+    deal(msg(n))
+    expect(http.sent).toHaveLength(0)
     const page = fake(NewBehalfRechargeController, { loadData: vi.fn() })
     const topUp = fake(TopUpController, { loadRecordData: vi.fn() })
-    deal(msg(n))
-    expect(page.loadData).not.toHaveBeenCalled()
-    expect(topUp.loadRecordData).not.toHaveBeenCalled()
-    NewBehalfRechargeController.isOpen = true
-    TopUpController.isOpen = true
     deal(msg(n))
     expect(page.loadData).toHaveBeenCalledTimes(1)
     expect(topUp.loadRecordData).toHaveBeenCalledTimes(1)
@@ -376,7 +388,6 @@ describe('dispatch', () => {
     })
 
     it('the button reloads the order page when it is open', async () => {
-      NewBehalfRechargeController.isOpen = true
       const page = fake(NewBehalfRechargeController, { loadData: vi.fn() })
       ;(await openDialog())()
       expect(page.loadData).toHaveBeenCalledTimes(1)
@@ -396,11 +407,11 @@ describe('dispatch', () => {
     ['别的提示', true],
   ])('2002 "%s": toast; switches stay on: %s', (title, stays) => {
     const h = home()
-    HomeController.largeGrabFlag = 1
+    GetStore.largeGrabFlag = 1
     GetStore.isSmallOpen.value = true
     deal(msg(2002, { title }))
     expect(toasts()).toEqual([title])
-    expect([h.isLargeOpen.value, HomeController.largeGrabFlag === 1, GetStore.isSmallOpen.value]).toEqual([
+    expect([h.isLargeOpen.value, GetStore.largeGrabFlag === 1, GetStore.isSmallOpen.value]).toEqual([
       stays,
       stays,
       stays,
@@ -413,7 +424,7 @@ describe('dispatch', () => {
     [2005, false, []],
   ])('%i: off requests, all taking off (small too: %s)', (n, small, toast) => {
     const h = home()
-    HomeController.largeGrabFlag = 1
+    GetStore.largeGrabFlag = 1
     GetStore.isSmallOpen.value = true
     deal(msg(n))
     // The server's switch-off, not the pause path's (which also selects the large tab).
@@ -421,7 +432,7 @@ describe('dispatch', () => {
     expect(h.oneOff).not.toHaveBeenCalled()
     expect(h.twoOff).toHaveBeenCalledTimes(small ? 1 : 0)
     expect(h.isLargeOpen.value).toBe(false)
-    expect(HomeController.largeGrabFlag).toBe(0)
+    expect(GetStore.largeGrabFlag).toBe(0)
     expect(GetStore.isSmallOpen.value).toBe(!small)
     expect(toasts()).toEqual(toast)
   })
@@ -454,7 +465,7 @@ describe('dispatch', () => {
   it.each([1001, 1002, 1003, 9, 1006, 5])('%i does nothing', (n) => {
     const h = home()
     const b = behalf()
-    HomeController.largeGrabFlag = 1
+    GetStore.largeGrabFlag = 1
     deal(msg(n, { title: '用户不在线', content: { orderId: 'S1' } }))
     expect(toasts()).toEqual([])
     expect(http.sent).toHaveLength(0)
@@ -465,11 +476,25 @@ describe('dispatch', () => {
     ).toBe(true)
   })
 
+  it('a message whose controller has closed does nothing', async () => {
+    Registry.put(new MainBehalfController())
+    await settle()
+    http.reset()
+    deal(msg(3005, { title: '代付已关闭' }))
+    expect([toasts(), http.sent.map((r) => r.path)]).toEqual([['代付已关闭'], ['coverpay/setting']])
+    Registry.delete(MainBehalfController)
+    vi.mocked(showToast).mockClear()
+    http.reset()
+    deal(msg(3005, { title: '代付已关闭' }))
+    deal(msg(3003))
+    expect([toasts(), http.sent]).toEqual([[], []])
+  })
+
   it.each([2001, 2003, 2005, 2006, 3003, 3005])('%i without its live controller is dropped', (n) => {
-    HomeController.largeGrabFlag = 1
+    GetStore.largeGrabFlag = 1
     deal(msg(n, { title: 'x' }))
     expect(toasts()).toEqual([])
-    expect(HomeController.largeGrabFlag).toBe(1)
+    expect(GetStore.largeGrabFlag).toBe(1)
   })
 })
 

@@ -3,14 +3,8 @@ import { showToast } from 'vant'
 import { Application } from '@/Base/Application'
 import { HttpMgr } from '@/Base/HttpMgr'
 import { lazyScreen, Nav } from '@/framework/Navigator'
-import { Registry } from '@/framework/Registry'
 import { BehalfModel } from '@/Model/BehalfModel'
 import { MessageModel, MessageType } from '@/Model/MessageModel'
-import { HomeController } from '@/Moudles/Home/Controller/HomeController'
-import { MainBehalfController } from '@/Moudles/MainBehalf/Controller/MainBehalfController'
-import { MainBehalfOrderDetailController } from '@/Moudles/MainBehalf/Controller/MainBehalfOrderDetailController'
-import { NewBehalfRechargeController } from '@/Moudles/Wallet/Controller/NewBehalfRechargeController'
-import { TopUpController } from '@/Moudles/Wallet/Controller/TopUpController'
 import { GetStore, dateTimeText } from '@/Util/GetStore'
 import { parseJson } from '@/Util/JsonKit'
 
@@ -19,7 +13,8 @@ const NewBehalfRechargeView = lazyScreen(
   () => import('@/Moudles/Wallet/View/NewBehalfRechargeView.vue'),
 )
 
-const grabbedText = '自动抢单成功，请前往确认!'
+/** The toast of a grab that went through. */
+export const grabbedText = '自动抢单成功，请前往确认!'
 const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
 
 class Undecodable extends Error {}
@@ -143,30 +138,66 @@ function saveOrdersSoon(): void {
   }, saveDelayMs)
 }
 
-/** Locally only: both channels show off and pushed orders are no longer grabbed. */
-function allTakingOff(home: HomeController): void {
-  home.isLargeOpen.value = false
-  HomeController.largeGrabFlag = 0
-  GetStore.isSmallOpen.value = false
+/** What a controller does with one type of real-time message. */
+export type MessageHandler = (message: MessageModel) => void
+/** The handlers of the messages a controller acts on, by message type. */
+export type MessageHandlers = Partial<Record<MessageType, MessageHandler>>
+
+/**
+ * The handlers that live controllers registered, by message type, in the order of registration. A
+ * controller registers its own when it starts and removes them when it closes, so a message whose
+ * controller is not live finds no handler and is dropped.
+ */
+const live = new Map<MessageType, Set<MessageHandler>>()
+
+/** Hands the message to the live handlers of its type; false when there is none. */
+function deliver(message: MessageModel): boolean {
+  const handlers = live.get(message.ext.msgType)
+  if (!handlers?.size) return false
+  for (const handler of [...handlers]) handler(message)
+  return true
 }
 
-/** Both channels' off requests, and locally all taking off at once. */
-function switchAllOff(home: HomeController): void {
-  home.largeOff()
-  home.twoOff()
-  allTakingOff(home)
+const toastTitle: MessageHandler = ({ ext }) => showToast(ext.title)
+
+/** What the dispatch does by itself, before the live handlers: the messages that need no controller. */
+const ownActions: MessageHandlers = {
+  [MessageType.MSGTYPE_ORDER_CREATED]: ({ content }) => {
+    if (GetStore.largeGrabFlag === 1) SocketManager.getOrder(content.orderId)
+  },
+  [MessageType.MSGTYPE_MEMBER_AUTO_GRABBED]: () => showToast('已为你抢单成功，请尽快确认收款！'),
+  [MessageType.MSGTYPE_MEMBER_PAY_SUCCESSED]: ({ content }) => {
+    showToast(`此订单${content.orderId}已支付`)
+    if (GetStore.getInstance().pageIndex !== 0) Application.addOverlayEntry()
+  },
+  [MessageType.MSGTYPE_COVERPAY_ORDER_SUCCESS]: toastTitle,
+  [MessageType.MSGTYPE_COVERPAY_ORDER_FAIL]: toastTitle,
+  [MessageType.MSGTYPE_COVERPAY_ORDER_GRAB_FAIL]: toastTitle,
 }
 
-/** The notice about an unfinished recharge order; its button leads to that order. */
-async function rechargeTimeoutAlert(orderSn: string): Promise<void> {
+/**
+ * An unfinished recharge order: when the server still has it awaiting payment, a notice whose button
+ * goes to the live handlers of the message (the open order page reloads), or opens the order page
+ * when there is none.
+ */
+function rechargeTimeout(message: MessageModel): void {
+  const orderSn = message.ext.context.orderSn
+  HttpMgr.yGet<BehalfModel>(
+    'member/recharge/order/detail',
+    (_ok, _code, _msg, list) => {
+      if (list[0]?.status === 0) void rechargeTimeoutAlert(message)
+    },
+    { params: { orderId: orderSn }, onModel: BehalfModel.fromJson },
+  )
+}
+
+async function rechargeTimeoutAlert(message: MessageModel): Promise<void> {
   // The dialog manager is loaded on first use: no dialog code on the way from a frame to a grab.
   const { AlertMgr } = await import('@/Util/AlertMgr')
   AlertMgr.normalErrorAlert('您有充值订单未完成，请联系客服处理或取消订单', {
     title: '提示!',
     back: () => {
-      const page = NewBehalfRechargeController.isOpen ? Registry.maybe(NewBehalfRechargeController) : undefined
-      if (page) page.loadData()
-      else void Nav.push(NewBehalfRechargeView, { args: orderSn })
+      if (!deliver(message)) void Nav.push(NewBehalfRechargeView, { args: message.ext.context.orderSn })
     },
   })
 }
@@ -189,97 +220,35 @@ export class SocketManager {
     SocketManager.dealMessage(message)
   }
 
-  /** Acts on a message by its `ext.msgType`; a message whose controller is not live is dropped. */
+  /**
+   * Acts on a message by its `ext.msgType`: the dispatch's own action, then the handlers of the live
+   * controllers. The notice of an unfinished recharge order hands the message on only from its button.
+   */
   static dealMessage(model: MessageModel): void {
-    const { ext, content } = model
-    switch (ext.msgType) {
-      case MessageType.MSGTYPE_ORDER_CREATED:
-        if (HomeController.largeGrabFlag === 1) SocketManager.getOrder(content.orderId)
-        return
-      case MessageType.MSGTYPE_MEMBER_AUTO_GRABBED:
-        showToast('已为你抢单成功，请尽快确认收款！')
-        return
-      case MessageType.MSGTYPE_MEMBER_PAY_SUCCESSED:
-        showToast(`此订单${content.orderId}已支付`)
-        if (GetStore.getInstance().pageIndex !== 0) Application.addOverlayEntry()
-        return
-      case MessageType.MSGTYPE_RECHARGE_COMFIRM:
-      case MessageType.MSGTYPE_RECHARGE_CANCEL:
-        if (NewBehalfRechargeController.isOpen) Registry.maybe(NewBehalfRechargeController)?.loadData()
-        if (TopUpController.isOpen) Registry.maybe(TopUpController)?.loadRecordData()
-        return
-      case MessageType.MSGTYPE_RECHARGE_CONFIRM_TIMEOUT: {
-        const orderSn = ext.context.orderSn
-        HttpMgr.yGet<BehalfModel>(
-          'member/recharge/order/detail',
-          (_ok, _code, _msg, list) => {
-            if (list[0]?.status === 0) void rechargeTimeoutAlert(orderSn)
-          },
-          { params: { orderId: orderSn }, onModel: BehalfModel.fromJson },
-        )
-        return
-      }
-      case MessageType.MSGTYPE_GETORDER_REFRESH: {
-        const home = Registry.maybe(HomeController)
-        if (!home) return
-        showToast(grabbedText)
-        home.updateSomeData()
-        return
-      }
-      case MessageType.MSGTYPE_GETORDER_TIPS:
-        if (ext.title === '用户不在线') {
-          const home = Registry.maybe(HomeController)
-          if (!home) return
-          allTakingOff(home)
-        }
-        showToast(ext.title)
-        return
-      case MessageType.MSGTYPE_RECEIVE_MESSAGE_TO_SHUTOFF: {
-        const home = Registry.maybe(HomeController)
-        if (!home) return
-        switchAllOff(home)
-        showToast('接单功能已关闭,请联系客服')
-        return
-      }
-      case MessageType.MSGTYPE_RECEIVE_CLOSE_BIG: {
-        const home = Registry.maybe(HomeController)
-        if (!home) return
-        home.largeOff()
-        home.isLargeOpen.value = false
-        HomeController.largeGrabFlag = 0
-        return
-      }
-      case MessageType.MSGTYPE_RECEIVE_CLOSE_SMALL: {
-        const home = Registry.maybe(HomeController)
-        if (!home) return
-        switchAllOff(home)
-        return
-      }
-      case MessageType.MSGTYPE_COVERPAY_ORDER_CANCEL:
-      case MessageType.MSGTYPE_COVERPAY_ORDER_OVER: {
-        const behalf = Registry.maybe(MainBehalfController)
-        if (!behalf) return
-        behalf.loadData()
-        if (GetStore.getInstance().isBehalfDetail) Registry.maybe(MainBehalfOrderDetailController)?.canLoad(ext.title)
-        return
-      }
-      case MessageType.MSGTYPE_COVERPAY_TIP: {
-        const behalf = Registry.maybe(MainBehalfController)
-        if (!behalf) return
-        showToast(ext.title)
-        behalf.shutOff()
-        behalf.isOpen.value = false
-        behalf.update()
-        return
-      }
-      case MessageType.MSGTYPE_COVERPAY_ORDER_SUCCESS:
-      case MessageType.MSGTYPE_COVERPAY_ORDER_FAIL:
-      case MessageType.MSGTYPE_COVERPAY_ORDER_GRAB_FAIL:
-        showToast(ext.title)
-        return
-      default:
-        return
+    const type = model.ext.msgType
+    if (type === MessageType.MSGTYPE_RECHARGE_CONFIRM_TIMEOUT) return rechargeTimeout(model)
+    ownActions[type]?.(model)
+    deliver(model)
+  }
+
+  /**
+   * Registers a controller's handlers; the returned function removes them. A controller registers its
+   * handlers when it starts and removes them when it closes.
+   */
+  static handle(handlers: MessageHandlers): () => void {
+    const added: [Set<MessageHandler>, MessageHandler][] = []
+    for (const [type, handler] of Object.entries(handlers) as [MessageType, MessageHandler][]) {
+      let set = live.get(type)
+      if (!set) live.set(type, (set = new Set()))
+      set.add(handler)
+      added.push([set, handler])
     }
+    return () => added.forEach(([set, handler]) => set.delete(handler))
+  }
+
+  /** Tests only: forget every registered handler. */
+  static resetForTests(): void {
+    live.clear()
   }
 
   /** Whether a recent grab of this order id is remembered (ids compared exactly, as the grab does). */

@@ -34,7 +34,7 @@ beforeEach(async () => {
   GetStore.resetForTests()
   http.reset()
   vi.mocked(openAlert).mockClear()
-  HomeController.largeGrabFlag = 0
+  GetStore.largeGrabFlag = 0
   SocketUtil.notice.value = 0
   vi.mocked(WebSocketManager.socketManager.connect).mockClear()
   usePrefsBackend(memoryPrefsBackend({ saveOrders: JSON.stringify(['G1#2024-05-01 12:00:00.000']) }))
@@ -80,23 +80,23 @@ describe('HomeController start', () => {
 describe('channel switches', () => {
   it('oneOff shows the large channel off, drops the grab flag and selects the large tab', async () => {
     home.isLargeOpen.value = true
-    HomeController.largeGrabFlag = 1
+    GetStore.largeGrabFlag = 1
     GetStore.isSmall.value = true
     const rev = home.rev.value
     home.oneOff()
     expect(http.sent).toMatchObject([{ path: 'grab/auto', params: { status: 0 }, isShowLoading: true }])
     await settle()
-    expect([home.isLargeOpen.value, HomeController.largeGrabFlag, GetStore.isSmall.value]).toEqual([false, 0, false])
+    expect([home.isLargeOpen.value, GetStore.largeGrabFlag, GetStore.isSmall.value]).toEqual([false, 0, false])
     expect(home.rev.value).toBe(rev + 1)
   })
 
   it('a refused oneOff changes nothing', async () => {
     http.refuse('grab/auto')
     home.isLargeOpen.value = true
-    HomeController.largeGrabFlag = 1
+    GetStore.largeGrabFlag = 1
     home.oneOff()
     await settle()
-    expect([home.isLargeOpen.value, HomeController.largeGrabFlag]).toEqual([true, 1])
+    expect([home.isLargeOpen.value, GetStore.largeGrabFlag]).toEqual([true, 1])
   })
 
   it.each([
@@ -107,7 +107,7 @@ describe('channel switches', () => {
     home.openOrOff()
     expect(http.to('grab/auto')[0].params).toEqual({ status })
     await settle()
-    expect([home.isLargeOpen.value, HomeController.largeGrabFlag]).toEqual([after, flag])
+    expect([home.isLargeOpen.value, GetStore.largeGrabFlag]).toEqual([after, flag])
   })
 
   it.each([
@@ -235,9 +235,9 @@ describe('leaving and returning to the app', () => {
     [false, []],
   ])('with the picker idle %s, leaving switches pay-on-behalf off by %j', (idle, sent) => {
     GetStore.getInstance().canAutoOff = idle
-    HomeController.largeGrabFlag = 1
+    GetStore.largeGrabFlag = 1
     home.didChangeAppLifecycleState('paused')
-    expect(HomeController.largeGrabFlag).toBe(0)
+    expect(GetStore.largeGrabFlag).toBe(0)
     expect(http.sent.map((r) => r.path)).toEqual(sent)
     expect(Registry.find(MainBehalfController).isOpen.value).toBe(!idle)
   })
@@ -262,10 +262,10 @@ describe('leaving and returning to the app', () => {
       http.sent.length = 0
       home.isLargeOpen.value = true
       GetStore.isSmallOpen.value = true
-      HomeController.largeGrabFlag = 1
+      GetStore.largeGrabFlag = 1
       emitAppState('resumed')
       expect(http.sent).toEqual([])
-      expect([home.isLargeOpen.value, GetStore.isSmallOpen.value, HomeController.largeGrabFlag]).toEqual([
+      expect([home.isLargeOpen.value, GetStore.isSmallOpen.value, GetStore.largeGrabFlag]).toEqual([
         false,
         false,
         0,
@@ -607,7 +607,7 @@ describe('real-time messages against the controller', () => {
 
   beforeEach(() => {
     home.isLargeOpen.value = true
-    HomeController.largeGrabFlag = 1
+    GetStore.largeGrabFlag = 1
     GetStore.isSmallOpen.value = true
   })
 
@@ -617,7 +617,7 @@ describe('real-time messages against the controller', () => {
   ])('2002 "%s" sends %j; switches stay on: %s', (title, sent, stays) => {
     deal(2002, title)
     expect(http.sent.map((r) => r.path)).toEqual(sent)
-    expect([home.isLargeOpen.value, HomeController.largeGrabFlag === 1, GetStore.isSmallOpen.value]).toEqual([
+    expect([home.isLargeOpen.value, GetStore.largeGrabFlag === 1, GetStore.isSmallOpen.value]).toEqual([
       stays,
       stays,
       stays,
@@ -635,7 +635,7 @@ describe('real-time messages against the controller', () => {
       deal(type)
       expect(http.sent.map((r) => [r.path, r.params])).toEqual(sent.map((p) => [p, { status: 0 }]))
       await settle()
-      expect([home.isLargeOpen.value, HomeController.largeGrabFlag, GetStore.isSmallOpen.value]).toEqual([
+      expect([home.isLargeOpen.value, GetStore.largeGrabFlag, GetStore.isSmallOpen.value]).toEqual([
         false,
         0,
         smallOn,

@@ -8,12 +8,13 @@ import { Registry } from '@/framework/Registry'
 import { HomeAmtModel } from '@/Model/HomeAmtModel'
 import { HomeItem } from '@/Model/HomeItem'
 import { HomeModel } from '@/Model/HomeModel'
+import { MessageType } from '@/Model/MessageModel'
 import { RootNoticeModel } from '@/Model/RootNoticeModel'
 import { SettingsModel } from '@/Model/SettingsModel'
 import { onAppStateChange, type AppState } from '@/platform/lifecycle'
 import { GetStore } from '@/Util/GetStore'
 import { InFlight } from '@/Util/InFlight'
-import { SocketManager } from '@/Util/ScoketMananger'
+import { SocketManager, grabbedText, type MessageHandlers } from '@/Util/ScoketMananger'
 import { ConnectStatusEnum, WebSocketManager } from '@/Util/WebSocketManager'
 import { MainBehalfController } from '@/Moudles/MainBehalf/Controller/MainBehalfController'
 import { openAlert } from '@/Moudles/AlertLink'
@@ -32,12 +33,6 @@ const OrderDetailView = lazyScreen('OrderDetailView', () => import('@/Moudles/Ho
  * the settings ask for it) while the hall is in front.
  */
 export class HomeController extends Controller {
-  /**
-   * 1 while the large channel takes orders, 0 otherwise; one value for the whole app. Pushed orders are
-   * grabbed only while it is 1.
-   */
-  static largeGrabFlag = 0
-
   /** The hall's inner view: 0 is the order hall itself. */
   readonly selectIndex = ref(0)
   /** The large channel's switch as last confirmed by the server. */
@@ -85,6 +80,7 @@ export class HomeController extends Controller {
 
   private stopLifecycle: (() => void) | undefined
   private stopNav: (() => void) | undefined
+  private stopMessages: (() => void) | undefined
 
   /** True unless the large channel's settings request is under way. */
   get canGetSettings(): boolean {
@@ -101,6 +97,7 @@ export class HomeController extends Controller {
     store.pageIndex = 0
     GetStore.isSmallOpen.value = false
     this.stopLifecycle = onAppStateChange((state) => this.didChangeAppLifecycleState(state))
+    this.stopMessages = SocketManager.handle(this.messages())
     // Cleared at every sign-in, so that a later forced log-out can run again.
     store.isReload = false
     // Whatever way a page over the hall was left (its back arrow, the system back), the loop works
@@ -128,14 +125,54 @@ export class HomeController extends Controller {
     this.stopLifecycle = undefined
     this.stopNav?.()
     this.stopNav = undefined
+    this.stopMessages?.()
+    this.stopMessages = undefined
     this.stopCountdown()
     const store = GetStore.getInstance()
     if (store.homeTimer !== undefined) clearInterval(store.homeTimer)
     store.homeTimer = undefined
   }
 
+  /** The real-time messages of order taking, acted on while the order hall lives. */
+  messages(): MessageHandlers {
+    return {
+      [MessageType.MSGTYPE_GETORDER_REFRESH]: () => {
+        showToast(grabbedText)
+        this.updateSomeData()
+      },
+      [MessageType.MSGTYPE_GETORDER_TIPS]: ({ ext }) => {
+        if (ext.title === '用户不在线') this.allTakingOff()
+        showToast(ext.title)
+      },
+      [MessageType.MSGTYPE_RECEIVE_MESSAGE_TO_SHUTOFF]: () => {
+        this.switchAllOff()
+        showToast('接单功能已关闭,请联系客服')
+      },
+      [MessageType.MSGTYPE_RECEIVE_CLOSE_BIG]: () => {
+        this.largeOff()
+        this.isLargeOpen.value = false
+        GetStore.largeGrabFlag = 0
+      },
+      [MessageType.MSGTYPE_RECEIVE_CLOSE_SMALL]: () => this.switchAllOff(),
+    }
+  }
+
+  /** Locally only: both channels show off and pushed orders are no longer grabbed. */
+  private allTakingOff(): void {
+    this.isLargeOpen.value = false
+    GetStore.largeGrabFlag = 0
+    GetStore.isSmallOpen.value = false
+  }
+
+  /** Both channels' off requests, and locally all taking off at once. */
+  private switchAllOff(): void {
+    this.largeOff()
+    this.twoOff()
+    this.allTakingOff()
+  }
+
   initConfig(): void {
-    HomeController.largeGrabFlag = 0
+    GetStore.largeGrabFlag = 0
   }
 
   /** The start loads; none is waited for. */
@@ -437,7 +474,7 @@ export class HomeController extends Controller {
       'grab/auto',
       () => {
         this.isLargeOpen.value = false
-        HomeController.largeGrabFlag = 0
+        GetStore.largeGrabFlag = 0
         if (selectLarge) GetStore.isSmall.value = false
         this.update()
       },
@@ -464,7 +501,7 @@ export class HomeController extends Controller {
       'grab/auto',
       () => {
         this.isLargeOpen.value = !wasOpen
-        HomeController.largeGrabFlag = wasOpen ? 0 : 1
+        GetStore.largeGrabFlag = wasOpen ? 0 : 1
       },
       { params: { status: wasOpen ? 0 : 1 } },
     )
@@ -591,13 +628,13 @@ export class HomeController extends Controller {
    */
   didChangeAppLifecycleState(state: AppState): void {
     if (state === 'resumed') {
-      HomeController.largeGrabFlag = 0
+      GetStore.largeGrabFlag = 0
       this.isLargeOpen.value = false
       GetStore.isSmallOpen.value = false
       return
     }
     if (state !== 'paused') return
-    HomeController.largeGrabFlag = 0
+    GetStore.largeGrabFlag = 0
     this.shutOffBehalf()
     const large = this.isLargeOpen.value
     const small = GetStore.isSmallOpen.value

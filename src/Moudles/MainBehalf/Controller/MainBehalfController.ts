@@ -7,12 +7,24 @@ import { BehalfSettingModel } from '@/Model/BehalfSettingModel'
 import { BehalfSettingsModel } from '@/Model/BehalfSettingsModel'
 import { BehalfStateModel } from '@/Model/BehalfStateModel'
 import { EligibilityModel } from '@/Model/EligibilityModel'
+import { MessageType } from '@/Model/MessageModel'
 import { Sources } from '@/SourcesConfig/Sources'
 import { InFlight } from '@/Util/InFlight'
+import { SocketManager, type MessageHandlers } from '@/Util/ScoketMananger'
 import { Tool } from '@/Util/Tool'
 import { ConnectStatusEnum, WebSocketManager } from '@/Util/WebSocketManager'
 import { BehalfAlert } from '../View/BehalfAlert'
-import type { MainBehalfOrderListViewState } from '../View/MainBehalfOrderListViewState'
+
+/** What the tab drives of its in-progress list (the list's view state), once that list has been built. */
+export interface BehalfOrderList {
+  /** False once the list has left the screen. */
+  readonly mounted: boolean
+  loadData(): void
+  /** (Re)starts the list's reload and countdown, after pay-on-behalf was switched on. */
+  open(): void
+  /** Stops the list's reload. */
+  shutOff(): void
+}
 
 const noRights = '对不起！您当前没有代付资格，请先申请..'
 
@@ -28,7 +40,8 @@ const stateLooks: Record<number, () => { image: string; message?: string }> = {
 /**
  * The pay-on-behalf tab: the member's eligibility and application, the system settings, the
  * pay-on-behalf switch and the page of the working face in front. It lives as long as the tab shell;
- * the real-time dispatch, the order hall's background switch-off and the log-out reach it here.
+ * the order hall's background switch-off and the log-out reach it here, and it acts on the real-time
+ * messages of pay-on-behalf while it lives.
  */
 export class MainBehalfController extends Controller {
   /** Page of the working face in front: 0 in-progress list, 1 history, 2 statistics. */
@@ -38,7 +51,7 @@ export class MainBehalfController extends Controller {
   /** Set once the in-progress list has started: the header then reads its figures from the list. */
   readonly isListReady = ref(false)
   /** The in-progress list's state drawn last; none until that list has been built once. */
-  readonly listState = shallowRef<MainBehalfOrderListViewState | undefined>(undefined)
+  readonly listState = shallowRef<BehalfOrderList | undefined>(undefined)
   /** The last eligibility answer, prepared for display. */
   readonly stateModel = ref(new BehalfStateModel())
   /** The member's own setting: from "coverpay/setting", later the one the switch-on dialog handed back. */
@@ -46,14 +59,32 @@ export class MainBehalfController extends Controller {
   /** The server's pay-on-behalf settings; "maxOrderNumber" is the figure after the slash in "同时代付：". */
   readonly systemSettings = ref(new BehalfSettingsModel())
   private leaveSessionEnd: (() => void) | undefined
+  private leaveMessages: (() => void) | undefined
 
   override onInit(): void {
     // A log-out stops the list's reload at once, before the list itself leaves the screen.
     this.leaveSessionEnd = SessionEnd.register(() => this.listState.value?.shutOff())
+    this.leaveMessages = SocketManager.handle(this.messages())
   }
 
   override onClose(): void {
     this.leaveSessionEnd?.()
+    this.leaveMessages?.()
+  }
+
+  /** The real-time messages of pay-on-behalf, acted on while the tab lives. */
+  messages(): MessageHandlers {
+    const reload = () => this.loadData()
+    return {
+      [MessageType.MSGTYPE_COVERPAY_ORDER_CANCEL]: reload,
+      [MessageType.MSGTYPE_COVERPAY_ORDER_OVER]: reload,
+      [MessageType.MSGTYPE_COVERPAY_TIP]: ({ ext }) => {
+        showToast(ext.title)
+        this.shutOff()
+        this.isOpen.value = false
+        this.update()
+      },
+    }
   }
 
   /** Held from a tap on the switch until its request (or the switch-on dialog) is over. */

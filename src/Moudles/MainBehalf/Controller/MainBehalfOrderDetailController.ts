@@ -8,10 +8,12 @@ import { Nav, type Entry } from '@/framework/Navigator'
 import { BehalfDetailItemModel } from '@/Model/BehalfDetailItemModel'
 import { BehalfDetailModel } from '@/Model/BehalfDetailModel'
 import { BehalfRecordListItem } from '@/Model/BehalfRecordListItem'
+import { MessageType } from '@/Model/MessageModel'
 import { Countdown } from '@/Util/Countdown'
 import { GetStore } from '@/Util/GetStore'
 import { InFlight } from '@/Util/InFlight'
 import { Log } from '@/Util/Log'
+import { SocketManager, type MessageHandler, type MessageHandlers } from '@/Util/ScoketMananger'
 import { Tool } from '@/Util/Tool'
 import { pictureTextOf } from '../proofPicture'
 import { minutesText } from '../View/MainBehalfOrderListViewState'
@@ -53,6 +55,12 @@ export class MainBehalfOrderDetailController extends Controller {
   /** Held from "确定" of the cancel question until the server has answered. */
   readonly cancelling = new InFlight()
 
+  private leaveMessages: (() => void) | undefined
+
+  override onInit(): void {
+    this.leaveMessages = SocketManager.handle(this.messages())
+  }
+
   override onReady(): void {
     GetStore.getInstance().isBehalfDetail = true
     const arg = this.routeArg ?? Nav.arguments
@@ -61,6 +69,7 @@ export class MainBehalfOrderDetailController extends Controller {
   }
 
   override onClose(): void {
+    this.leaveMessages?.()
     const store = GetStore.getInstance()
     store.isBehalfDetail = false
     store.canAutoOff = true
@@ -86,6 +95,14 @@ export class MainBehalfOrderDetailController extends Controller {
       },
       { params: { sysOrderid }, onModel: BehalfDetailModel.fromJson, isShowLoading: showLoading },
     )
+  }
+
+  /** A cancelled or finished order, once the page has opened: the title names the order. */
+  messages(): MessageHandlers {
+    const reload: MessageHandler = ({ ext }) => {
+      if (GetStore.getInstance().isBehalfDetail) this.canLoad(ext.title)
+    }
+    return { [MessageType.MSGTYPE_COVERPAY_ORDER_CANCEL]: reload, [MessageType.MSGTYPE_COVERPAY_ORDER_OVER]: reload }
   }
 
   /** The real-time channel: reloads the page when it shows that very order. */

@@ -3,11 +3,13 @@ import { HttpMgr } from '@/Base/HttpMgr'
 import { Controller } from '@/framework/Controller'
 import { Nav } from '@/framework/Navigator'
 import { BehalfModel } from '@/Model/BehalfModel'
+import { MessageType } from '@/Model/MessageModel'
 import { Countdown } from '@/Util/Countdown'
 import { InFlight } from '@/Util/InFlight'
+import { SocketManager, type MessageHandlers } from '@/Util/ScoketMananger'
 import { Tool } from '@/Util/Tool'
 
-// The real-time dispatch imports this controller: dialog and sheet code is loaded on first use only.
+// Dialog and sheet code is loaded on first use only.
 const loadAlerts = () => import('@/Util/AlertMgr')
 const loadProofSheet = () => import('@/Moudles/MainBehalf/View/BehalfBottomSheet')
 
@@ -45,9 +47,6 @@ export function statusColor(status: number, whiteTheme: boolean): string {
 
 /** The agent-recharge order page: the payee to transfer to, the time left, and the order's actions. */
 export class NewBehalfRechargeController extends Controller {
-  /** True exactly while the agent-recharge order page lives. */
-  static isOpen = false
-
   /** The order's id, the page's route argument. */
   orderId = ''
   labels = ['订单号', '创建时间', '收款人', '收款账号', '充值状态']
@@ -64,18 +63,30 @@ export class NewBehalfRechargeController extends Controller {
   /** Cancel, confirm and upload: one request at a time. */
   readonly sending = new InFlight()
 
+  private leaveMessages: (() => void) | undefined
+
   override onInit(): void {
-    NewBehalfRechargeController.isOpen = true
     super.onInit()
+    this.leaveMessages = SocketManager.handle(this.messages())
     const arg = Nav.arguments
     if (typeof arg === 'string') this.orderId = arg
     this.loadData()
   }
 
   override onClose(): void {
-    NewBehalfRechargeController.isOpen = false
+    this.leaveMessages?.()
     this.countdown.cancel()
     clearTimeout(this.reload)
+  }
+
+  /** The order confirmed or cancelled, or the notice of an unfinished order answered: the page reloads. */
+  messages(): MessageHandlers {
+    const reload = () => this.loadData()
+    return {
+      [MessageType.MSGTYPE_RECHARGE_COMFIRM]: reload,
+      [MessageType.MSGTYPE_RECHARGE_CANCEL]: reload,
+      [MessageType.MSGTYPE_RECHARGE_CONFIRM_TIMEOUT]: reload,
+    }
   }
 
   /** Reloads the order; a failed load keeps the previous record (and its countdown). */

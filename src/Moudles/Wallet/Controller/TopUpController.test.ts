@@ -3,7 +3,9 @@ import { Nav } from '@/framework/Navigator'
 import { Registry } from '@/framework/Registry'
 import { fakeHttp as http, settle } from '@test-support/FakeHttp'
 import { NewBehalfRechargeController, splitEmailPhone } from './NewBehalfRechargeController'
+import { MessageModel } from '@/Model/MessageModel'
 import { RechargeModel } from '@/Model/RechargeModel'
+import { SocketManager } from '@/Util/ScoketMananger'
 import { Tool } from '@/Util/Tool'
 import { RechargeController, orderStatusText } from './RechargeController'
 import { TopUpController, gridHeight, recordStatusText } from './TopUpController'
@@ -19,21 +21,33 @@ beforeEach(() => {
   http.reset()
 })
 
-describe('page-open flags', () => {
+describe('real-time messages', () => {
+  const deal = (msgType: number) =>
+    SocketManager.dealMessage(MessageModel.fromJson({ type: 1, content: '', ext: { msgType, context: {} } }))
+
   it.each([
-    ['TopUpController', () => Registry.put(new TopUpController()), () => TopUpController.isOpen, TopUpController],
+    ['TopUpController', () => Registry.put(new TopUpController()), 'member/wallet/recharge/record', TopUpController],
     [
       'NewBehalfRechargeController',
-      () => Registry.put(new NewBehalfRechargeController()),
-      () => NewBehalfRechargeController.isOpen,
+      () => {
+        void Nav.push(page, { args: 'R1' })
+        return Registry.put(new NewBehalfRechargeController())
+      },
+      'member/recharge/order/detail',
       NewBehalfRechargeController,
     ],
-  ] as const)('%s sets its flag at start and clears it at close', (_name, open, flag, cls) => {
-    expect(flag()).toBe(false)
+  ] as const)('%s reloads on 1010 and 1011 while it lives, not after it closed', async (_name, open, path, cls) => {
     open()
-    expect(flag()).toBe(true)
+    await settle()
+    http.reset()
+    deal(1010)
+    deal(1011)
+    expect(http.sent.map((r) => r.path)).toEqual([path, path])
     Registry.delete(cls)
-    expect(flag()).toBe(false)
+    http.reset()
+    deal(1010)
+    deal(1011)
+    expect(http.sent).toEqual([])
   })
 })
 

@@ -4,12 +4,14 @@ import { HttpMgr } from '@/Base/HttpMgr'
 import { Controller } from '@/framework/Controller'
 import { lazyScreen, Nav } from '@/framework/Navigator'
 import { ActivityModel } from '@/Model/ActivityModel'
+import { MessageType } from '@/Model/MessageModel'
 import { RechargeModel } from '@/Model/RechargeModel'
 import { RechargeRecordModel } from '@/Model/RechargeRecordModel'
 import { TopUpModel, type ChannelModel } from '@/Model/TopUpModel'
 import { Sources } from '@/SourcesConfig/Sources'
 import { InFlight } from '@/Util/InFlight'
 import { readAmount, realAmount } from '@/Util/Money'
+import { SocketManager, type MessageHandlers } from '@/Util/ScoketMananger'
 
 const KefuScreen = lazyScreen('KefuView', () => import('@/Moudles/Mine/View/KefuView.vue'))
 const NewBehalfRechargeScreen = lazyScreen('NewBehalfRechargeView', () => import('../View/NewBehalfRechargeView.vue'))
@@ -47,9 +49,6 @@ export function getRecordIcon(categoryName: string): string {
 
 /** The top-up page: categories and channels, the amount and the payer, and the member's recharge records. */
 export class TopUpController extends Controller {
-  /** True exactly while a top-up page lives; the real-time channel refreshes it only then. */
-  static isOpen = false
-
   readonly currentIndex = ref(0)
   readonly list = shallowRef<TopUpModel[]>([])
   readonly selectIndex = ref(0)
@@ -66,15 +65,23 @@ export class TopUpController extends Controller {
   /** Held from a submission until its answer. */
   readonly sending = new InFlight()
 
+  private leaveMessages: (() => void) | undefined
+
   override onInit(): void {
-    TopUpController.isOpen = true
     super.onInit()
+    this.leaveMessages = SocketManager.handle(this.messages())
     this.loadData()
     this.loadConfig()
   }
 
   override onClose(): void {
-    TopUpController.isOpen = false
+    this.leaveMessages?.()
+  }
+
+  /** A recharge order confirmed or cancelled while the page lives: its records reload. */
+  messages(): MessageHandlers {
+    const reload = () => this.loadRecordData()
+    return { [MessageType.MSGTYPE_RECHARGE_COMFIRM]: reload, [MessageType.MSGTYPE_RECHARGE_CANCEL]: reload }
   }
 
   get category(): TopUpModel | undefined {
