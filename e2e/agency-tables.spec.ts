@@ -153,7 +153,7 @@ test('commission records load to 25 and stop; a failed load-more is asked again'
   await page.waitForTimeout(400)
   await scrollToEnd(page, table)
   await expect(held(table)).toHaveAttribute('data-count', '25')
-  await expect(rows.last()).toHaveAttribute('data-row', '24')
+  await expect(table.locator('[data-test="table-row"][data-row="24"]')).toBeVisible()
   await expect(table.locator('[data-footer="finished"]')).toBeVisible()
   expect((await queries('proxy/dividend/records')).map((q) => q.page)).toEqual(['1', '2', '2', '3'])
   await page.waitForTimeout(400)

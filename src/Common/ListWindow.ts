@@ -1,11 +1,13 @@
 import { computed, onBeforeUnmount, onMounted, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { ScreenUtil } from '@/Util/ScreenUtil'
 
-/** One row of the window: the record, its position in the whole list and its key. */
+/** One row of the window: the record, its position in the whole list, its key and its element slot. */
 export interface WindowRow<T> {
   item: T
   index: number
   key: PropertyKey
+  /** The element that draws the row (the key to render it under); see `rows`. */
+  slot: number
 }
 
 export interface ListWindow<T> {
@@ -14,7 +16,10 @@ export interface ListWindow<T> {
    * in it at `top(index)`, so a row that stays never moves when others come and go.
    */
   content: Ref<HTMLElement | null>
-  /** The rows to build, in list order; a new array only when the window moves or the list changes. */
+  /**
+   * The rows to draw, in the order of their slots (each row is placed at its own offset, so the order
+   * in the document does not show); a new array only when the window moves or the list changes.
+   */
   rows: ComputedRef<WindowRow<T>[]>
   /** The height of the whole list as a CSS length. */
   height: ComputedRef<string>
@@ -29,7 +34,10 @@ export interface ListWindowOptions<T> {
   rowHeight: () => number
   /** Rows built beyond either edge of the view. */
   overscan?: number
-  /** A row's key; the position in the list when not given. A key met twice in the window is told apart. */
+  /**
+   * A row's key, the record's id: a row keeps its element while its record is in the window. The
+   * position in the list when not given. A key met twice in the window is told apart.
+   */
   key?: (item: T, index: number) => PropertyKey
 }
 
@@ -61,6 +69,11 @@ export function useListWindow<T>(items: () => readonly T[], options: ListWindowO
     const y = scrollTop.value - contentTop.value + viewHeight.value
     return Math.min(count.value, Math.max(first.value, Math.ceil(y / rowPx.value) + overscan))
   })
+  // Each row in the window holds an element slot; a row keeps its slot while its record stays in the
+  // window, and the slot of a row that left is given to a row that enters. So a scroll step patches the
+  // few rows that enter instead of building them, and an element shows another record only after its
+  // own record has left the window: never under a finger that is on it.
+  let slots = new Map<PropertyKey, number>()
   const rows = computed(() => {
     const list = items()
     const keyOf = options.key
@@ -72,9 +85,24 @@ export function useListWindow<T>(items: () => readonly T[], options: ListWindowO
       const n = seen.get(key) ?? 0
       seen.set(key, n + 1)
       if (n) key = `${String(key)}#${n}`
-      shown.push({ item, index, key })
+      shown.push({ item, index, key, slot: -1 })
     }
-    return shown
+    const next = new Map<PropertyKey, number>()
+    for (const row of shown) {
+      const slot = slots.get(row.key)
+      if (slot !== undefined) next.set(row.key, (row.slot = slot))
+    }
+    const taken = new Set(next.values())
+    const free = [...slots.values()].filter((s) => !taken.has(s)).reverse()
+    let fresh = Math.max(-1, ...slots.values()) + 1
+    for (const row of shown) {
+      if (row.slot >= 0) continue
+      row.slot = free.pop() ?? fresh++
+      next.set(row.key, row.slot)
+    }
+    slots = next
+    // In slot order, so that the elements keep their places in the document and none is moved.
+    return shown.sort((a, b) => a.slot - b.slot)
   })
   const height = computed(() => ScreenUtil.px(count.value * options.rowHeight()))
   const top = (index: number) => ScreenUtil.px(index * options.rowHeight())
