@@ -9,7 +9,7 @@ import { execSync } from 'node:child_process'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
-import { serveStatic, startSandbox } from './_serve.mjs'
+import { sandboxPage, serveStatic, startSandbox } from './_serve.mjs'
 import { controlOf } from './_hall.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -72,12 +72,7 @@ try {
   await control.post('reset')
   await control.post('login/choice', { type: 2 })
   await control.post('agencyTables', { members: seed() })
-  const context = await browser.newContext({ viewport: { width: 360, height: 690 }, isMobile: true, hasTouch: true })
-  await context.addInitScript((origin) => {
-    window.__sandboxOrigin = origin
-    console.debug = () => {}
-  }, sandboxProc.url)
-  const page = await context.newPage()
+  const { context, page } = await sandboxPage(browser, sandboxProc.url)
   await page.goto(`${web.origin}/?dev=Agency&user=agent01&appId=com.korvo.member`)
   const centre = page.locator('[data-route="/AgencyCenterView"]')
   await centre.locator('[data-tab="1"]').click()
