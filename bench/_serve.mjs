@@ -61,3 +61,16 @@ export async function startSandbox(root, port, envName = 'BENCH_SANDBOX_PORT') {
   for (let i = 0; i < 100 && !(await up()); i++) await new Promise((r) => setTimeout(r, 200))
   return { url, stop: () => process.kill(-child.pid, 'SIGTERM') }
 }
+
+/**
+ * A phone-sized page whose test build talks to the stand-in at `sandbox` (the test build's dev pages
+ * read its origin), with the app's debug output silenced. Resolves to the context and the page.
+ */
+export async function sandboxPage(browser, sandbox) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 690 }, isMobile: true, hasTouch: true })
+  await context.addInitScript((origin) => {
+    window.__sandboxOrigin = origin
+    console.debug = () => {}
+  }, sandbox)
+  return { context, page: await context.newPage() }
+}

@@ -6,7 +6,7 @@ import { execSync } from 'node:child_process'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
-import { median, serveStatic, startSandbox } from './_serve.mjs'
+import { median, sandboxPage, serveStatic, startSandbox } from './_serve.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const out = join(root, 'bench/out/records')
@@ -23,12 +23,7 @@ const browser = await chromium.launch({
 const pct = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((xs.length * p) / 100))]
 
 try {
-  const context = await browser.newContext({ viewport: { width: 360, height: 690 }, isMobile: true, hasTouch: true })
-  await context.addInitScript((origin) => {
-    window.__sandboxOrigin = origin
-    console.debug = () => {}
-  }, sandboxProc.url)
-  const page = await context.newPage()
+  const { context, page } = await sandboxPage(browser, sandboxProc.url)
   await page.goto(`${web.origin}/?dev=Records&appId=com.korvo.member`)
   await page.locator('[data-test="open-records"]').waitFor()
   const t0 = Date.now()

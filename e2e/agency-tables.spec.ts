@@ -25,6 +25,9 @@ async function queries(path: string): Promise<Record<string, string>[]> {
 
 const today = () => dayjs().format('YYYY-MM-DD')
 
+/** The records a table holds: only the rows in and near the view are built. */
+const held = (table: ReturnType<Page['locator']>) => table.locator('[data-test="table-rows"]')
+
 test('the members table: sideways scroll keeps header and rows together; the picker, "查询" and "重置"', async ({
   page,
 }) => {
@@ -150,10 +153,11 @@ test('commission records load to 25 and stop; a failed load-more is asked again'
   await page.waitForTimeout(600)
   expect(await queries('proxy/dividend/records')).toHaveLength(2)
   await drag(page, [100, 450], [0, -120])
-  await expect(rows).toHaveCount(20)
+  await expect(held(table)).toHaveAttribute('data-count', '20')
   await page.waitForTimeout(400)
   await scrollToEnd(page, table)
-  await expect(rows).toHaveCount(25)
+  await expect(held(table)).toHaveAttribute('data-count', '25')
+  await expect(table.locator('[data-test="table-row"][data-row="24"]')).toBeVisible()
   await expect(table.locator('[data-footer="finished"]')).toBeVisible()
   expect((await queries('proxy/dividend/records')).map((q) => q.page)).toEqual(['1', '2', '2', '3'])
   await page.waitForTimeout(400)
@@ -190,9 +194,9 @@ test('the daily report: thirds in the ordinary model, linked sideways columns in
   await expect(table.locator('[data-test="table-head"] .cell')).toHaveText(['日期', '提成', '直属金额', '团队金额'])
   await expect(table.locator('[data-test="table-row"]')).toHaveCount(10)
   await scrollToEnd(page, table)
-  await expect(table.locator('[data-test="table-row"]')).toHaveCount(20)
+  await expect(held(table)).toHaveAttribute('data-count', '20')
   // The rows of page 2 scroll with the header and the first ten.
-  const row = table.locator('[data-test="table-row"]').nth(15)
+  const row = table.locator('[data-test="table-row"][data-row="15"]')
   await row.scrollIntoViewIfNeeded()
   const box = (await row.boundingBox())!
   await page.mouse.move(100, box.y + box.height / 2)

@@ -12,6 +12,7 @@ import { ScreenUtil } from '@/Util/ScreenUtil'
 import { GetStore } from '@/Util/GetStore'
 import { AppType, IFinal } from '@/Util/IFinal'
 import { SocketUtil } from '@/Util/SocketUtil'
+import { watchChanges } from '@test-support/domChanges'
 import { fakeHttp as http, settle } from '@test-support/FakeHttp'
 import { HomeController } from '../Controller/HomeController'
 import HomeOrderCard from './HomeOrderCard.vue'
@@ -213,5 +214,34 @@ describe('order hall screen', () => {
     const confirm = vi.spyOn(home, 'confirmGetMoney')
     await w.get('[data-order="O100"] [data-test="card-confirm"]').trigger('click')
     expect(confirm).toHaveBeenCalledWith(100)
+  })
+
+  it('a scroll step changes only the card that comes into view; the cards that stay are not touched', async () => {
+    const { w, home } = await screen()
+    home.orderList.value = Array.from({ length: 200 }, (_, i) => HomeItem.fromJson({ orderId: `O${i}`, status: 1 }))
+    await nextTick()
+    const scroller = w.get('[data-test="home-list"]').element as HTMLElement
+    const card = ScreenUtil.w(134)
+    const scrollTo = async (y: number) => {
+      scroller.scrollTop = y
+      scroller.dispatchEvent(new Event('scroll'))
+      await new Promise((r) => requestAnimationFrame(() => r(undefined)))
+      await nextTick()
+    }
+    const built = () =>
+      new Map(w.findAll('[data-test="order-card"]').map((c) => [c.attributes('data-order'), c.element]))
+    await scrollTo(card * 50)
+    const before = built()
+    const changed = watchChanges(w.element)
+    await scrollTo(card * 51)
+    const after = built()
+    const entered = [...after.keys()].filter((id) => !before.has(id))
+    expect(entered).toHaveLength(1)
+    for (const [id, el] of after) if (before.has(id)) expect(el).toBe(before.get(id))
+    const enteredCard = after.get(entered[0])!
+    // The card's own place may change; nothing else moves: no spacer above the cards, no card that stays.
+    const place = enteredCard.parentElement!
+    const own = place.querySelectorAll('[data-test="order-card"]').length === 1
+    expect(changed().filter((n) => !enteredCard.contains(n) && !(own && n === place))).toEqual([])
   })
 })

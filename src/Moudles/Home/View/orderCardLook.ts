@@ -1,10 +1,24 @@
 import { argb, type Color } from '@/Common/Color'
-import { ThemeType } from '@/Common/ThemeConfig'
+import { ThemeType, type ThemeConfig } from '@/Common/ThemeConfig'
 import { readAmount } from '@/Util/Money'
 
 /** The grey of the order hall's labels: a shade lighter in the black theme. */
 export function labelGrey(theme: ThemeType): Color {
   return theme === ThemeType.black ? argb(0xffaaaaaa) : argb(0xff999999)
+}
+
+/**
+ * The theme's colours of the order cards as CSS variables, set once on the list that holds them: the
+ * card's fill, its bottom line, its texts, labels and accent.
+ */
+export function cardThemeVars(theme: ThemeConfig): Record<string, Color> {
+  return {
+    '--card-fill': theme.type === ThemeType.black ? argb(0xff1c1c1c) : theme.backgroundColor,
+    '--card-line': theme.dividerColor,
+    '--card-text': theme.textColor,
+    '--card-grey': labelGrey(theme.type),
+    '--card-accent': theme.accentColor,
+  }
 }
 
 /** The colour of an order's status text by its status. */
