@@ -100,7 +100,7 @@ try {
     const over50 = r.long.filter((d) => d > 50).length
     console.log(
       `  CPU ×${rate}: ${r.long.length} long tasks (${over50} over 50 ms), longest ${longest.toFixed(0)} ms;` +
-        ` ${r.frames} frames in ${r.seconds.toFixed(1)} s (${(r.frames / r.seconds).toFixed(0)}/s) (target: none over 50 ms)`,
+        ` ${r.frames} frames in ${r.seconds.toFixed(1)} s (${(r.frames / r.seconds).toFixed(0)}/s) (targets: none over 50 ms at ×1; at ×4 at most 5 over 50 ms and 50 frames/s)`,
     )
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
