@@ -46,9 +46,9 @@ export interface ListWindowOptions<T> {
  * screenful, and a scroll step builds only the rows that come into view. Rows have one fixed height,
  * so no row is measured. The window follows the scroller's offset, read once per scroll event, and
  * the sizes, read when the scroller or the content box is resized, after layout: nothing in a scroll
- * step asks the browser for a layout. The window is clamped to the list whenever the list changes;
- * a list that became shorter resizes the content box, and the offset that the browser clamped is
- * read again.
+ * step asks the browser for a layout. The window is clamped to the list whenever the list changes,
+ * and a list that became shorter (a filter or tab chosen deep in a long one) brings the scroller's
+ * offset within it at once, so the rows in view are built in the same frame.
  */
 export function useListWindow<T>(items: () => readonly T[], options: ListWindowOptions<T>): ListWindow<T> {
   const overscan = options.overscan ?? 3
@@ -136,6 +136,19 @@ export function useListWindow<T>(items: () => readonly T[], options: ListWindowO
     attached = []
   }
   watch([() => options.scroller(), content], attach, { flush: 'post' })
+  // After the shorter list is drawn. A hidden scroller (its page under another) has no layout to
+  // clamp to and keeps its offset for when it shows again.
+  watch(
+    count,
+    (now, before) => {
+      const el = options.scroller()
+      if (now >= before || !el?.clientHeight) return
+      const max = Math.max(0, el.scrollHeight - el.clientHeight)
+      if (el.scrollTop > max) el.scrollTop = max
+      scrollTop.value = el.scrollTop
+    },
+    { flush: 'post' },
+  )
   onMounted(() => {
     attach()
     measure()

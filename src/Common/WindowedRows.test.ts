@@ -38,7 +38,7 @@ function list(items: Ref<Rec[]>) {
     el().dispatchEvent(new Event('scroll'))
     await nextTick()
   }
-  return { w, shown, elementOf, scrollTo }
+  return { w, el, shown, elementOf, scrollTo }
 }
 
 describe('windowed rows', () => {
@@ -94,16 +94,32 @@ describe('windowed rows', () => {
     w.unmount()
   })
 
-  it('a list that became shorter than the offset shows its last rows; a key met twice is told apart', async () => {
-    const items = ref(recs(500))
-    const { w, shown, scrollTo } = list(items)
-    await scrollTo(rowPx * 400)
-    items.value = [...recs(3), { id: 'r1' }]
+  it.each([
+    { scroller: 'in view', does: 'is brought within it', clientHeight: 600, top: 30 * rowPx - 600, last: 'r29' },
+    // A page under another: no layout to clamp to.
+    { scroller: 'hidden', does: 'is kept for when it shows', clientHeight: 0, top: 400 * rowPx, last: undefined },
+  ])(
+    'a list that became shorter than the offset: the offset of a scroller $scroller $does',
+    async ({ clientHeight, top, last }) => {
+      const items = ref(recs(500))
+      const { w, el, shown, scrollTo } = list(items)
+      Object.defineProperty(el(), 'clientHeight', { value: clientHeight })
+      Object.defineProperty(el(), 'scrollHeight', { get: () => Math.max(clientHeight, items.value.length * rowPx) })
+      await scrollTo(rowPx * 400)
+      items.value = recs(30)
+      await nextTick()
+      await nextTick()
+      expect(el().scrollTop).toBe(top)
+      // The rows in view are built with no scroll event.
+      expect(shown().at(-1)).toBe(last)
+      w.unmount()
+    },
+  )
+
+  it('a key met twice is told apart; an emptied list builds nothing', async () => {
+    const items = ref([...recs(3), { id: 'r1' }])
+    const { w, shown } = list(items)
     await nextTick()
-    // The window never reaches beyond the list, whatever the offset says.
-    expect(shown()).toEqual([])
-    // The browser clamps the offset of the shorter list and tells it with a scroll event.
-    await scrollTo(0)
     expect(shown()).toEqual(['r0', 'r1', 'r2', 'r1'])
     expect(new Set(w.findAll('.windowed-row').map((r) => r.element)).size).toBe(4)
     items.value = []
