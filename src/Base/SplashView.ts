@@ -10,6 +10,22 @@ const LoginViewScreen = lazyScreen('LoginView', () => import('@/Moudles/Login/Vi
 // The shared dialogs are loaded only when an update is due.
 const loadAlerts = () => import('@/Util/AlertMgr')
 
+/**
+ * Settles once the splash screen is on the stack. The start-up can be done before the screens are
+ * mounted (a quick network, a slow device); what it opens then goes above the splash screen, never in
+ * its place.
+ */
+export function splashOnStack(): Promise<void> {
+  if (Nav.stack.length > 0) return Promise.resolve()
+  return new Promise((resolve) => {
+    const off = Nav.onChange((stack) => {
+      if (stack.length === 0) return
+      off()
+      resolve()
+    })
+  })
+}
+
 /** The stacking level of the toasts: above every dialog, sheet and the loading indicator. */
 const toastLayer = 9000
 
@@ -63,13 +79,14 @@ export const splashView = {
   },
 
   async openVersionAlert(model: VersionModel, goOn: () => void): Promise<void> {
-    const { AlertMgr } = await loadAlerts()
+    const [{ AlertMgr }] = await Promise.all([loadAlerts(), splashOnStack()])
     showUpdateAlert(AlertMgr, model, goOn)
   },
 
   /** Forgets any stored sign-in and opens the sign-in screen above the splash screen. */
-  goToMainPage(): void {
+  async goToMainPage(): Promise<void> {
     void GetStore.getInstance().removeUser()
+    await splashOnStack()
     void Nav.push(LoginViewScreen)
   },
 }
