@@ -51,8 +51,12 @@ public final class RealtimeSockets {
         this.events = events;
     }
 
+    /**
+     * A handshake answered with a redirect fails, as the web view's own WebSocket does: followed, it
+     * would carry the token to wherever the redirect points.
+     */
     public RealtimeSockets(Events events) {
-        this(new OkHttpClient(), events);
+        this(new OkHttpClient.Builder().followRedirects(false).followSslRedirects(false).build(), events);
     }
 
     /**

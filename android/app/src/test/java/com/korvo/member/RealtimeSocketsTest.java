@@ -92,7 +92,7 @@ public class RealtimeSocketsTest {
 
     private Peer openAccepted(String id) throws Exception {
         sockets.open(id, server.url("/ws"), headers(server.url("/ws"), "t"), MAX_FRAME, MAX_TEXT);
-        Peer peer = server.accept(true);
+        Peer peer = server.accept();
         assertEquals("open " + id, next());
         return peer;
     }
@@ -116,7 +116,7 @@ public class RealtimeSocketsTest {
             String token = c[0];
             String url = server.url("/ws?line=2");
             sockets.open(id, url, headers(server.url("/ws"), token), MAX_FRAME, MAX_TEXT);
-            Peer peer = server.accept(true);
+            Peer peer = server.accept();
             assertEquals("open " + id, next());
             assertEquals("GET /ws?line=2 HTTP/1.1", peer.requestLine);
             assertEquals(server.url("/ws"), peer.headers.get("origin"));
@@ -164,11 +164,17 @@ public class RealtimeSocketsTest {
     }
 
     @Test
-    public void aRefusedHandshakeIsAnError() throws Exception {
-        sockets.open("1", server.url("/ws"), headers(server.url("/ws"), "t"), MAX_FRAME, MAX_TEXT);
-        server.accept(false);
-        assertEquals("error 1", next());
-        assertQuiet();
+    public void aRefusedOrRedirectedHandshakeIsAnError() throws Exception {
+        String[] answers = { "403 Forbidden", "301 Moved Permanently\r\nLocation: " + server.url("/other").replace("ws:", "http:") };
+        int n = 0;
+        for (String answer : answers) {
+            String id = "r" + n++;
+            sockets.open(id, server.url("/ws"), headers(server.url("/ws"), "t"), MAX_FRAME, MAX_TEXT);
+            server.refuse(answer);
+            assertEquals(answer, "error " + id, next());
+            assertTrue(answer, server.nothingMore());
+            assertQuiet();
+        }
     }
 
     @Test
@@ -300,25 +306,42 @@ public class RealtimeSocketsTest {
             return "ws://127.0.0.1:" + listening.getLocalPort() + path;
         }
 
-        /** The next handshake, answered with 101 (accepted) or 403 (refused). */
-        Peer accept(boolean accept) throws Exception {
+        /** The next handshake, answered with 101. */
+        Peer accept() throws Exception {
             Peer peer = acceptHeld();
             OutputStream out = peer.socket.getOutputStream();
-            if (accept) {
-                byte[] sha1 = MessageDigest.getInstance("SHA-1").digest(
-                    (peer.headers.get("sec-websocket-key") + "258EAFA5-E914-47DA-95CA-C5AB0DC85B11").getBytes(StandardCharsets.US_ASCII)
-                );
-                out.write(
-                    ("HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Accept: " +
-                        Base64.getEncoder().encodeToString(sha1) +
-                        "\r\n\r\n").getBytes(StandardCharsets.US_ASCII)
-                );
-            } else {
-                out.write("HTTP/1.1 403 Forbidden\r\nContent-Length: 0\r\nConnection: close\r\n\r\n".getBytes(StandardCharsets.US_ASCII));
-            }
+            byte[] sha1 = MessageDigest.getInstance("SHA-1").digest(
+                (peer.headers.get("sec-websocket-key") + "258EAFA5-E914-47DA-95CA-C5AB0DC85B11").getBytes(StandardCharsets.US_ASCII)
+            );
+            out.write(
+                ("HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Accept: " +
+                    Base64.getEncoder().encodeToString(sha1) +
+                    "\r\n\r\n").getBytes(StandardCharsets.US_ASCII)
+            );
             out.flush();
-            if (!accept) peer.socket.close();
             return peer;
+        }
+
+        /** The next handshake, answered with `status` (and its headers) instead of 101. */
+        void refuse(String status) throws IOException {
+            Peer peer = acceptHeld();
+            OutputStream out = peer.socket.getOutputStream();
+            out.write(("HTTP/1.1 " + status + "\r\nContent-Length: 0\r\nConnection: close\r\n\r\n").getBytes(StandardCharsets.US_ASCII));
+            out.flush();
+            peer.socket.close();
+        }
+
+        /** Whether no further connection comes within a moment. */
+        boolean nothingMore() throws IOException {
+            listening.setSoTimeout(300);
+            try {
+                accepted.add(listening.accept());
+                return false;
+            } catch (SocketTimeoutException e) {
+                return true;
+            } finally {
+                listening.setSoTimeout(5000);
+            }
         }
 
         /** The next handshake, read and left unanswered. */
