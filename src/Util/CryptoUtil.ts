@@ -1,4 +1,5 @@
 import { ecb } from '@noble/ciphers/aes.js'
+import { base64ToBytes, bytesToBase64 } from './Base64'
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/
 
@@ -14,18 +15,9 @@ function keyBytes(key: string): Uint8Array {
   return new TextEncoder().encode(key)
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let bin = ''
-  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  return btoa(bin)
-}
-
 function fromBase64(text: string): Uint8Array {
   if (!BASE64.test(text)) throw new Error('cipher text is not Base64')
-  const bin = atob(text)
-  const out = new Uint8Array(bin.length)
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i)
-  return out
+  return base64ToBytes(text)
 }
 
 /**
@@ -35,7 +27,7 @@ function fromBase64(text: string): Uint8Array {
  */
 export class CryptoUtil {
   static aesEncrypt(text: string, key: string = buildKey()): string {
-    return toBase64(ecb(keyBytes(key)).encrypt(new TextEncoder().encode(text)))
+    return bytesToBase64(ecb(keyBytes(key)).encrypt(new TextEncoder().encode(text)))
   }
 
   /** Throws on a text that is not Base64, a length that is not whole blocks, bad padding or bad UTF-8. */

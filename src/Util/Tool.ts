@@ -16,6 +16,7 @@ import { savePicture } from '@/platform/gallery'
 import { pickImage } from '@/platform/picker'
 import { renderToPng } from '@/platform/snapshot'
 import { brandLogo } from '@/SourcesConfig/brandLogo'
+import { base64ToBytes } from '@/Util/Base64'
 import { preventDoubleTap } from '@/Util/DoubleTap'
 import { GetStore, dateTimeText } from '@/Util/GetStore'
 import { AppType, IFinal } from '@/Util/IFinal'
@@ -119,10 +120,7 @@ function dataUriBytes(uri: string): Blob | null {
   if (!m || (m[1] !== '' && !m[1].startsWith('image/'))) return null
   const data = m[3].replace(/\s+/g, '')
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(data) || data.length % 4 === 1) return null
-  const bin = atob(data)
-  const bytes = new Uint8Array(bin.length)
-  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i)
-  return new Blob([bytes], { type: m[1] || 'image/png' })
+  return new Blob([base64ToBytes(data)], { type: m[1] || 'image/png' })
 }
 
 /**

@@ -1,10 +1,15 @@
 import { shallowRef } from 'vue'
 import { SessionEnd } from '@/framework/SessionEnd'
 import { onAppStateChange } from '@/platform/lifecycle'
-import { browserTransport, type HandshakeHeaders, type SocketConnection, type SocketTransport } from '@/platform/socket'
+import {
+  platformTransport,
+  type HandshakeHeaders,
+  type SocketConnection,
+  type SocketTransport,
+} from '@/platform/socket'
 import { GetStore, dateTimeText } from '@/Util/GetStore'
 import { IFinal } from '@/Util/IFinal'
-import { SocketManager } from '@/Util/ScoketMananger'
+import { SocketManager, maxFrameBytes } from '@/Util/ScoketMananger'
 import { Tool } from '@/Util/Tool'
 
 /** The state of the real-time connection. */
@@ -95,7 +100,7 @@ export class WebSocketManager {
   private openedAt = 0
 
   constructor({
-    transport = browserTransport,
+    transport = platformTransport(maxFrameBytes),
     now = () => performance.now(),
     onResume = resumeOfApp,
     random = Math.random,

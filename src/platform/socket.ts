@@ -1,12 +1,18 @@
 /**
  * The WebSocket transport of the real-time channel. The client builds the handshake headers; each
  * transport sends what its platform lets it send:
- * - in a browser (and the phone's web view) the platform sets "Origin", "Connection", "Upgrade" and
- *   "Sec-WebSocket-Key" itself and no header can be added, so the token goes as the URL-encoded query
- *   parameter `X-token` of the address;
+ * - in a browser the platform sets "Origin", "Connection", "Upgrade" and "Sec-WebSocket-Key" itself
+ *   and no header can be added, so the token goes as the URL-encoded query parameter `X-token` of the
+ *   address;
+ * - on the phone the app's own plugin (RealtimeSocketPlugin, on OkHttp, in the Android project)
+ *   sends "Origin" and "X-token" as headers, and the address carries no token; OkHttp puts its own
+ *   RFC 6455 values for the other three;
  * - the Node transport (`socket.node.ts`, tests only) sends "Origin" and "X-token" as headers.
- * Neither writes the address or the token to any log.
+ * None writes the address or the token to any log.
  */
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core'
+import { base64ToBytes, bytesToBase64 } from '@/Util/Base64'
+import { isNative } from './native'
 
 /** The opening handshake's headers, in the order they are sent. */
 export interface HandshakeHeaders {
@@ -141,4 +147,134 @@ export const browserTransport: SocketTransport = {
       }
     })
   },
+}
+
+/** What the phone's plugin reports, each with the id of the connection it concerns. */
+export interface RealtimeSocketEvent {
+  id: string
+  /** A binary frame ("frame"), as Base64. */
+  bytes?: string
+  /** A text frame ("frame"). */
+  text?: string
+}
+
+export type RealtimeSocketEventName = 'open' | 'frame' | 'error' | 'end'
+
+/**
+ * The phone's WebSocket plugin. The caller names each connection; the plugin drops frames above the
+ * limits before they cross the bridge, reports "error" (a refused handshake, a failed connection) or
+ * "end" (the server closed) once as the connection's last event, and nothing after `close`.
+ */
+export interface RealtimeSocketPlugin {
+  /** Starts the handshake; rejects at once for an address or header it cannot send. */
+  open(options: {
+    id: string
+    url: string
+    /** Name and value pairs, in the order they are sent. */
+    headers: [string, string][]
+    maxFrameBytes: number
+    maxTextChars: number
+  }): Promise<void>
+  /** Sends a binary frame given as Base64; rejects when the connection did not take it. */
+  send(options: { id: string; bytes: string }): Promise<void>
+  /** Closes the connection, or cancels its handshake. */
+  close(options: { id: string }): Promise<void>
+  addListener(
+    eventName: RealtimeSocketEventName,
+    listener: (event: RealtimeSocketEvent) => void,
+  ): Promise<PluginListenerHandle>
+}
+
+type EventHandlers = Record<RealtimeSocketEventName, (event: RealtimeSocketEvent) => void>
+
+/** Ids are never reused within a page, whichever transport opens the connection. */
+let lastSocketId = 0
+
+/**
+ * The transport over the phone's plugin. Frames of more than `maxFrameBytes` bytes are dropped on the
+ * native side, and so are text frames longer than the longest text form of such a frame (a byte list
+ * of "255, " per byte, in brackets), so a flood of them costs no bridge traffic.
+ */
+export function nativeTransport(plugin: RealtimeSocketPlugin, maxFrameBytes: number): SocketTransport {
+  /** The connections that may still report, by id; an event of any other id is a late one and dropped. */
+  const live = new Map<string, EventHandlers>()
+  let listening: Promise<unknown> | undefined
+
+  const listen = () =>
+    (listening ??= Promise.all(
+      (['open', 'frame', 'error', 'end'] as const).map((name) =>
+        plugin.addListener(name, (event) => live.get(event.id)?.[name](event)),
+      ),
+    ).catch((e: unknown) => {
+      listening = undefined
+      throw e
+    }))
+
+  return {
+    async open(url, headers, signal) {
+      await listen()
+      return await new Promise<SocketConnection>((resolve, reject) => {
+        if (signal.aborted) return reject(new Error('aborted'))
+        const id = String(++lastSocketId)
+        let opened = false
+        const fail = (report: 'error' | 'end') => {
+          if (!live.delete(id)) return
+          unwatch()
+          // Before the handshake completed this is the failed handshake; the promise is settled once.
+          reject(new Error('handshake failed'))
+          link.listener[report]()
+        }
+        const link = new SocketLink({
+          isOpen: () => opened && live.has(id),
+          send: (frame) => {
+            plugin.send({ id, bytes: bytesToBase64(frame) }).catch(() => fail('error'))
+          },
+          close: () => {
+            live.delete(id)
+            plugin.close({ id }).catch(() => {})
+          },
+        })
+        const unwatch = link.watchAbort(signal, reject)
+        live.set(id, {
+          open: () => {
+            opened = true
+            unwatch()
+            resolve(link)
+          },
+          frame: ({ bytes, text }) => {
+            if (opened) link.listener.message(bytes !== undefined ? base64ToBytes(bytes) : (text ?? ''))
+          },
+          error: () => fail('error'),
+          end: () => fail('end'),
+        })
+        plugin
+          .open({
+            id,
+            url,
+            headers: Object.entries(headers),
+            maxFrameBytes,
+            maxTextChars: maxFrameBytes * 5 + 2,
+          })
+          .catch(() => fail('error'))
+      })
+    },
+  }
+}
+
+let phonePlugin: RealtimeSocketPlugin | undefined
+
+/**
+ * The platform's transport, chosen when a connection opens: the plugin's on the phone, the web view's
+ * own in a browser. `maxFrameBytes` is the largest frame the client reads.
+ */
+export function platformTransport(maxFrameBytes: number): SocketTransport {
+  let phone: SocketTransport | undefined
+  return {
+    open(url, headers, signal) {
+      if (!isNative()) return browserTransport.open(url, headers, signal)
+      phonePlugin ??= registerPlugin<RealtimeSocketPlugin>('RealtimeSocket')
+      phone ??= nativeTransport(phonePlugin, maxFrameBytes)
+      return phone.open(url, headers, signal)
+    },
+  }
 }
