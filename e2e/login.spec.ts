@@ -1,3 +1,4 @@
+import { createServer } from 'node:http'
 import { test, expect, type APIRequestContext, type Page, Control, openApp, sandbox, type appIds } from './support'
 import { aesDecrypt } from '../sandbox/src/crypto'
 
@@ -319,4 +320,75 @@ test('a double tap on "登录" sends one request and opens one shell', async ({ 
   await page.waitForTimeout(600)
   expect(await control.requests('base/login')).toHaveLength(1)
   await expect(route(page, 'NavigationPage')).toHaveCount(1)
+})
+
+test.describe('a redirect is never followed', () => {
+  /** A server on another port that answers anything, cross-origin allowed: what reaches it is logged. */
+  async function elsewhere(): Promise<{ address: string; hits: string[]; close: () => void }> {
+    const hits: string[] = []
+    const server = createServer((req, res) => {
+      hits.push(`${req.method} ${req.url}`)
+      res.writeHead(200, {
+        'access-control-allow-origin': '*',
+        'access-control-allow-headers': '*',
+        'content-type': 'application/json',
+      })
+      res.end('{"code":0,"msg":"","data":[]}')
+    })
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+    const { port } = server.address() as { port: number }
+    return { address: `http://127.0.0.1:${port}/api/`, hits, close: () => server.close() }
+  }
+
+  const cases: [string, string, (page: Page) => Promise<void>][] = [
+    // Before anybody signs in: the start-up says so and goes on to sign-in.
+    [
+      'the start-up version check',
+      'base/app/version',
+      async (page) => {
+        await coldStart(page, 'korvo', false)
+        await expect(toast(page, '响应错误23')).toBeVisible()
+      },
+    ],
+    // The sign-in with its enciphered password: its failure is the error dialog (its toast is off).
+    [
+      'the sign-in',
+      'base/login',
+      async (page) => {
+        await coldStart(page, 'korvo', false)
+        await fillLogin(page, 'member01', 'Aa123456')
+        await t(page, 'login').click()
+        await expect(page.getByText('响应错误2', { exact: true })).toBeVisible()
+        await expect(route(page, 'NavigationPage')).toHaveCount(0)
+      },
+    ],
+    // A signed-in request, with the member's token.
+    [
+      'the Me tab',
+      'member/me/detail',
+      async (page) => {
+        await coldStart(page, 'korvo', false)
+        await fillLogin(page, 'member01', 'Aa123456')
+        await t(page, 'login').click()
+        await expectShell(page)
+        await t(page, 'tab-3').click()
+        await expect(toast(page, '响应错误5')).toBeVisible()
+      },
+    ],
+  ]
+  for (const [name, path, act] of cases) {
+    test(`${name}: a 307 to another port sends nothing there and fails with the toast`, async ({ page }) => {
+      const other = await elsewhere()
+      try {
+        await control.choice(2)
+        await control.post('override', { path, status: 307, location: `${other.address}${path}` })
+        await act(page)
+        expect((await control.requests(path)).length).toBeGreaterThan(0)
+        await page.waitForTimeout(300)
+        expect(other.hits).toEqual([])
+      } finally {
+        other.close()
+      }
+    })
+  }
 })
