@@ -209,6 +209,38 @@ describe('LoginController', () => {
     expect(c.password.value).toBe('pw')
   })
 
+  it.each([
+    ['beyond Latin-1', 'tk-令牌'],
+    ['in Latin-1 beyond ASCII', 'tk-é'],
+    ['with a line break', 'tk\r\nX-Other: 1'],
+    ['with a blank at the start', ' tk'],
+    ['of 4,097 characters', 't'.repeat(4097)],
+  ])('a token %s that cannot go out as a header is a failed sign-in', async (_n, token) => {
+    const c = await started(2)
+    fill(c, 'amy', 'pw')
+    await tapThroughVersion(c)
+    reply('base/login', [{ token, user: { userName: 'amy', parentId: 7 } }])
+    await flush()
+    expect(alerts).toEqual([{ name: 'errorAlert', args: ['登录失败'] }])
+    expect(toasts()).toEqual([])
+    expect(await GetStore.getInstance().isLogin()).toBe(false)
+    expect(disk.data.has('login_account')).toBe(false)
+    expect(Nav.hasRoute('/NavigationPage')).toBe(false)
+    // The member may try again.
+    await tapThroughVersion(c)
+    expect(requests('base/login')).toHaveLength(2)
+  })
+
+  it('takes a token of 4,096 visible characters', async () => {
+    const c = await started(2)
+    fill(c, 'amy', 'pw')
+    await tapThroughVersion(c)
+    reply('base/login', [{ token: 'a.b-c_d~'.repeat(512), user: {} }])
+    await flush()
+    expect(toasts()).toEqual(['登录成功'])
+    expect((await GetStore.getInstance().readUserModel()).token).toHaveLength(4096)
+  })
+
   it('stores the user and the name as typed, then opens the shell 300 ms after "登录成功"', async () => {
     vi.useFakeTimers()
     try {

@@ -19,6 +19,19 @@ export function dataList(env: BaseModel): unknown[] {
   return Array.isArray(env.data) ? env.data : env.data === undefined || env.data === null ? [] : [env.data]
 }
 
+/** The text of a sign-in whose reply opens no session. */
+export const signInFailedText = '登录失败'
+
+/**
+ * The member of a sign-in or registration reply, or the text of its failure: a reply without a member
+ * is unreadable, and one whose token cannot go out as a header would fail every request after it.
+ */
+export function signInUser(list: UserModel[]): UserModel | string {
+  const user = list[0]
+  if (!user) return unreadableText
+  return user.sendable ? user : signInFailedText
+}
+
 /** A text entry of a reply item; absent gives an empty text. */
 export function itemText(item: unknown, key: string): string {
   if (!item || typeof item !== 'object') return ''
@@ -89,9 +102,8 @@ export class LoginController extends CaptchaKindController {
       'base/login',
       (_ok, _code, _msg, list) => {
         if (this.closed) return
-        const user = list[0]
-        // A success without a member cannot open a session: it is an unreadable reply.
-        if (!user) return this.loginFailed(unreadableText, BaseModel.failure())
+        const user = signInUser(list)
+        if (typeof user === 'string') return this.loginFailed(user, BaseModel.failure())
         void this.signedIn(user)
       },
       {
