@@ -50,6 +50,10 @@ describe('LoginController', () => {
   it.each([
     ['a stored name', 'amy01', 'amy01'],
     ['nothing stored', '', ''],
+    ['a stored name as long as the field takes', 'a'.repeat(64), 'a'.repeat(64)],
+    // One the field could not hold is not put in.
+    ['a stored name longer than the field takes', 'a'.repeat(65), ''],
+    ['a stored name of 3 MB', 'a'.repeat(3 * 1024 * 1024), ''],
   ])('opens with %s in the account box', async (_n, stored, shown) => {
     const c = await started(0, stored)
     expect(c.account.value).toBe(shown)

@@ -6,6 +6,7 @@ import { BaseModel } from '@/Base/BaseModel'
 import { unreadableText } from '@/Base/HttpRequest'
 import { UserModel } from '@/Model/UserModel'
 import { CryptoUtil } from '@/Util/CryptoUtil'
+import { accountMaxLength } from '@/Common/fieldRows'
 import { GetStore } from '@/Util/GetStore'
 import { CaptchaKindController, toastMessage } from './CaptchaKindController'
 import { loadAlertsAfterPaint, withAlerts } from './VersionGate'
@@ -62,8 +63,9 @@ export class LoginController extends CaptchaKindController {
     void GetStore.getInstance()
       .readAccount()
       .then((name) => {
-        // A name typed while the store was read is kept.
-        if (name && !this.account.value) this.account.value = name
+        // A name typed while the store was read is kept; a stored one the field could not hold is not
+        // put in (the field starts empty).
+        if (name && name.length <= accountMaxLength && !this.account.value) this.account.value = name
       })
     this.loadLoginType()
   }
