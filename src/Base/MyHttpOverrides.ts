@@ -31,7 +31,8 @@ export class OversizedBody extends Error {
   }
 }
 
-export type HttpFailureKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'connection' | 'cancel' | 'badResponse'
+export type HttpFailureKind =
+  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'connection' | 'cancel' | 'badResponse'
 
 /** A request that produced no answer (or whose answer could not be read to its end). */
 export class HttpFailure extends Error {
