@@ -340,24 +340,24 @@ test.describe('a redirect is never followed', () => {
     return { address: `http://127.0.0.1:${port}/api/`, hits, close: () => server.close() }
   }
 
+  const index: Record<string, number> = { 'base/app/version': 23, 'member/me/detail': 5 }
+
+  /** A cold start without captcha and a tap on "登录" as member01. */
+  async function signIn(page: Page): Promise<void> {
+    await coldStart(page, 'korvo', false)
+    await fillLogin(page, 'member01', 'Aa123456')
+    await t(page, 'login').click()
+  }
+
   const cases: [string, string, (page: Page) => Promise<void>][] = [
     // Before anybody signs in: the start-up says so and goes on to sign-in.
-    [
-      'the start-up version check',
-      'base/app/version',
-      async (page) => {
-        await coldStart(page, 'korvo', false)
-        await expect(toast(page, '响应错误23')).toBeVisible()
-      },
-    ],
+    ['the start-up version check', 'base/app/version', (page) => coldStart(page, 'korvo', false)],
     // The sign-in with its enciphered password: its failure is the error dialog (its toast is off).
     [
       'the sign-in',
       'base/login',
       async (page) => {
-        await coldStart(page, 'korvo', false)
-        await fillLogin(page, 'member01', 'Aa123456')
-        await t(page, 'login').click()
+        await signIn(page)
         await expect(page.getByText('响应错误2', { exact: true })).toBeVisible()
         await expect(route(page, 'NavigationPage')).toHaveCount(0)
       },
@@ -367,12 +367,9 @@ test.describe('a redirect is never followed', () => {
       'the Me tab',
       'member/me/detail',
       async (page) => {
-        await coldStart(page, 'korvo', false)
-        await fillLogin(page, 'member01', 'Aa123456')
-        await t(page, 'login').click()
+        await signIn(page)
         await expectShell(page)
         await t(page, 'tab-3').click()
-        await expect(toast(page, '响应错误5')).toBeVisible()
       },
     ],
   ]
@@ -383,6 +380,8 @@ test.describe('a redirect is never followed', () => {
         await control.choice(2)
         await control.post('override', { path, status: 307, location: `${other.address}${path}` })
         await act(page)
+        // The toast of a bad response names the endpoint; a browser does not show a redirect's status.
+        if (path !== 'base/login') await expect(toast(page, `响应错误${index[path]}`)).toBeVisible()
         expect((await control.requests(path)).length).toBeGreaterThan(0)
         await page.waitForTimeout(300)
         expect(other.hits).toEqual([])
