@@ -145,6 +145,20 @@ test('no captcha kind: no captcha box, and empty captcha fields are sent', async
   expect(JSON.parse(req.body)).toMatchObject({ captchaId: '', captcha: '' })
 })
 
+test('a stored device id that cannot go out as a header is replaced, and sign-in works', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('_capuid', '设备-1'))
+  await control.choice(2)
+  await coldStart(page, 'korvo', false)
+  await fillLogin(page, 'member01', 'Aa123456')
+  await t(page, 'login').click()
+  await expectShell(page)
+  const [req] = await control.requests('base/login')
+  const id = req.headers['X-Device-ID']
+  expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
+  expect(JSON.parse(req.body)).toMatchObject({ deviceId: id })
+  expect(await page.evaluate(() => localStorage.getItem('_capuid'))).toBe(id)
+})
+
 test('empty fields give only "请填写用户名" and send nothing', async ({ page }) => {
   await coldStart(page)
   await t(page, 'login').click()
