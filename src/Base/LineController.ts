@@ -10,7 +10,7 @@ export class LineController extends Controller {
   /** The client of the probe sent last. */
   client: HttpClient | undefined
 
-  /** Probes every API base at once (as many as may be out at once); a refresh never changes the current line. */
+  /** Probes every API base (as many at once as may be out); a refresh never changes the current line. */
   updateStatus(): void {
     IFinal.urlArray.forEach((base, i) => {
       void probeLine(base, (client) => (this.client = client)).then(({ ok, start, end }) =>
