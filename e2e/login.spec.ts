@@ -1,3 +1,4 @@
+import { createServer } from 'node:http'
 import { test, expect, type APIRequestContext, type Page, Control, openApp, sandbox, type appIds } from './support'
 import { aesDecrypt } from '../sandbox/src/crypto'
 
@@ -142,6 +143,20 @@ test('no captcha kind: no captcha box, and empty captcha fields are sent', async
   await expectShell(page)
   const [req] = await control.requests('base/login')
   expect(JSON.parse(req.body)).toMatchObject({ captchaId: '', captcha: '' })
+})
+
+test('a stored device id that cannot go out as a header is replaced, and sign-in works', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('_capuid', '设备-1'))
+  await control.choice(2)
+  await coldStart(page, 'korvo', false)
+  await fillLogin(page, 'member01', 'Aa123456')
+  await t(page, 'login').click()
+  await expectShell(page)
+  const [req] = await control.requests('base/login')
+  const id = req.headers['X-Device-ID']
+  expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
+  expect(JSON.parse(req.body)).toMatchObject({ deviceId: id })
+  expect(await page.evaluate(() => localStorage.getItem('_capuid'))).toBe(id)
 })
 
 test('empty fields give only "请填写用户名" and send nothing', async ({ page }) => {
@@ -319,4 +334,74 @@ test('a double tap on "登录" sends one request and opens one shell', async ({ 
   await page.waitForTimeout(600)
   expect(await control.requests('base/login')).toHaveLength(1)
   await expect(route(page, 'NavigationPage')).toHaveCount(1)
+})
+
+test.describe('a redirect is never followed', () => {
+  /** A server on another port that answers anything, cross-origin allowed: what reaches it is logged. */
+  async function elsewhere(): Promise<{ address: string; hits: string[]; close: () => void }> {
+    const hits: string[] = []
+    const server = createServer((req, res) => {
+      hits.push(`${req.method} ${req.url}`)
+      res.writeHead(200, {
+        'access-control-allow-origin': '*',
+        'access-control-allow-headers': '*',
+        'content-type': 'application/json',
+      })
+      res.end('{"code":0,"msg":"","data":[]}')
+    })
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+    const { port } = server.address() as { port: number }
+    return { address: `http://127.0.0.1:${port}/api/`, hits, close: () => server.close() }
+  }
+
+  const index: Record<string, number> = { 'base/app/version': 23, 'member/me/detail': 5 }
+
+  /** A cold start without captcha and a tap on "登录" as member01. */
+  async function signIn(page: Page): Promise<void> {
+    await coldStart(page, 'korvo', false)
+    await fillLogin(page, 'member01', 'Aa123456')
+    await t(page, 'login').click()
+  }
+
+  const cases: [string, string, (page: Page) => Promise<void>][] = [
+    // Before anybody signs in: the start-up says so and goes on to sign-in.
+    ['the start-up version check', 'base/app/version', (page) => coldStart(page, 'korvo', false)],
+    // The sign-in with its enciphered password: its failure is the error dialog (its toast is off).
+    [
+      'the sign-in',
+      'base/login',
+      async (page) => {
+        await signIn(page)
+        await expect(page.getByText('响应错误2', { exact: true })).toBeVisible()
+        await expect(route(page, 'NavigationPage')).toHaveCount(0)
+      },
+    ],
+    // A signed-in request, with the member's token.
+    [
+      'the Me tab',
+      'member/me/detail',
+      async (page) => {
+        await signIn(page)
+        await expectShell(page)
+        await t(page, 'tab-3').click()
+      },
+    ],
+  ]
+  for (const [name, path, act] of cases) {
+    test(`${name}: a 307 to another port sends nothing there and fails with the toast`, async ({ page }) => {
+      const other = await elsewhere()
+      try {
+        await control.choice(2)
+        await control.post('override', { path, status: 307, location: `${other.address}${path}` })
+        await act(page)
+        // The toast of a bad response names the endpoint; a browser does not show a redirect's status.
+        if (path !== 'base/login') await expect(toast(page, `响应错误${index[path]}`)).toBeVisible()
+        expect((await control.requests(path)).length).toBeGreaterThan(0)
+        await page.waitForTimeout(300)
+        expect(other.hits).toEqual([])
+      } finally {
+        other.close()
+      }
+    })
+  }
 })

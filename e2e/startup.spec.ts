@@ -139,6 +139,25 @@ test('the second line answers first and becomes the current line', async ({ page
   await expect.poll(async () => (await startup(page)).lines.map((l) => l.code)).toEqual([1, 1])
 })
 
+test('a file of 3,000 dead lines beside a good one: start-up signs in through the good line', async ({ page }) => {
+  // Lines the stand-in does not have: it drops the connection of every request to them.
+  const dead = Array.from({ length: 3000 }, (_, i) => `${sandbox}/line${1001 + i}`)
+  const deadWs = Array.from({ length: 3000 }, (_, i) => `ws://dead.invalid/${i}`)
+  await control.post('config', { brand: 'korvo', n: 1, mode: 'ok', api: dead, ws: deadWs })
+  await control.post('config', { brand: 'korvo', n: 2, mode: 'ok', api: [`${sandbox}/line1`], ws: ['ws://a/1'] })
+  await control.post('config', { brand: 'korvo', n: 3, mode: 'down' })
+  await openApp(page, 'korvo')
+  await expect(login(page)).toBeVisible({ timeout: 30_000 })
+  const s = await startup(page)
+  expect(s.baseUrl).toBe(api(1))
+  // The file gives its first 50 addresses of each kind, in order.
+  expect(s.urlArray).toEqual([...dead.slice(0, 50).map((a) => `${a}/api/`), api(1)])
+  expect(s.wsUrls).toEqual([...deadWs.slice(0, 50), 'ws://a/1'])
+  const probed = (await control.log()).filter(isHealth).map((r) => r.line)
+  expect(Math.max(...probed)).toBe(1050)
+  expect((await control.log()).filter((r) => r.path === 'base/app/version').map((r) => r.line)).toEqual([1])
+})
+
 test.describe('version check', () => {
   test.beforeEach(async () => {
     await files(control, 'korvo', [{ api: [1], ws: ['ws://a/1'] }, 'down', 'down'])

@@ -47,6 +47,13 @@ async function applyOverride(o: Override, reply: FastifyReply): Promise<boolean>
     reply.raw.destroy()
     return true
   }
+  if (o.location !== undefined) {
+    reply
+      .code(o.status ?? 307)
+      .header('location', o.location)
+      .send('')
+    return true
+  }
   if (o.raw !== undefined) {
     reply
       .code(o.status ?? 200)

@@ -48,6 +48,8 @@ export interface Override {
   hang?: boolean
   /** Drop the connection without an answer. */
   refuse?: boolean
+  /** Answer `status` (a redirect) with this address in "Location". */
+  location?: string
   /** Answer this text as the body, as it stands. */
   raw?: string
   code?: number

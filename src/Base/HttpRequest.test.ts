@@ -238,6 +238,14 @@ describe('statuses and transport failures', () => {
     expect(seen).toEqual(toast ? ['loading', 'close', `toast ${toast}`] : ['loading', 'close'])
   })
 
+  it.each([HttpMethod.get, HttpMethod.post])('never follows a redirect of a %s: a bad response', async (method) => {
+    await override('grab/confirm', { status: 307, location: `${base}/line2/api/grab/confirm` })
+    expect(await send('grab/confirm', { params: { orderId: 1 } }, method)).toMatchObject({ failed: '响应错误45' })
+    expect(seen).toEqual(['loading', 'close', 'toast 响应错误45307'])
+    const log = (await app.inject({ method: 'GET', url: '/__control/log' })).json<{ line: number }[]>()
+    expect(log.map((r) => r.line)).toEqual([1])
+  })
+
   it('names the connection time-out of a path outside the index with 0', async () => {
     HttpUtil.useClientForTests(MyHttpOverrides.createHttpClient({ connectTimeout: 150, receiveTimeout: 150 }))
     await override('coverpay/unknown', { hang: true })

@@ -47,9 +47,10 @@ const failureTexts: Record<HttpFailure['kind'], string> = {
   connectTimeout: '连接超时',
   connection: '连接失败',
   cancel: '',
+  badResponse: '响应错误',
 }
 const unknownText = '未知错误'
-const badResponseText = '响应错误'
+const badResponseText = failureTexts.badResponse
 
 /** Debug console only, never in production builds. Only the verb, the path and the outcome: no headers, no body. */
 function trace(method: HttpMethod, path: string, outcome: string): void {

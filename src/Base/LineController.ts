@@ -1,35 +1,25 @@
 import { Controller } from '@/framework/Controller'
 import { LineModel } from '@/Model/LineModel'
 import { IFinal } from '@/Util/IFinal'
-import { MyHttpOverrides, type HttpClient } from './MyHttpOverrides'
+import { probeLine } from './LineProbe'
+import type { HttpClient } from './MyHttpOverrides'
 import { lineTimeText } from './SplashState'
-
-const now = () => performance.timeOrigin + performance.now()
 
 /** The server-line screen's probes: every API base again, each outcome updating its own row. */
 export class LineController extends Controller {
   /** The client of the probe sent last. */
   client: HttpClient | undefined
 
-  /** Probes every API base at once; a refresh never changes the current line. */
+  /** Probes every API base (as many at once as may be out); a refresh never changes the current line. */
   updateStatus(): void {
     IFinal.urlArray.forEach((base, i) => {
-      const client = MyHttpOverrides.createHttpClient({
-        connectTimeout: 10_000,
-        receiveTimeout: 5_000,
-        sendTimeout: 5_000,
-      })
-      this.client = client
-      const start = now()
-      client.send(`${base}health`).then(
-        (answer) => this.record(base, i, answer.status === 200, start),
-        () => this.record(base, i, false, start),
+      void probeLine(base, (client) => (this.client = client)).then(({ ok, start, end }) =>
+        this.record(base, i, ok, start, end),
       )
     })
   }
 
-  private record(base: string, index: number, ok: boolean, start: number): void {
-    const end = now()
+  private record(base: string, index: number, ok: boolean, start: number, end: number): void {
     const code = ok ? 1 : 0
     const time = Math.round(end - start)
     const known = IFinal.lineStrs.indexOf(base)

@@ -2,6 +2,10 @@
  * The one factory of HTTP clients in the process. Every client is `fetch` underneath, so server
  * certificates are verified by the platform in the standard way and none is accepted that it refuses.
  *
+ * No client follows a redirect: a follow would carry every header of the request, the member's token
+ * among them, and the body (an enciphered password) to wherever the answer points. A redirect is a
+ * bad response of its request. (On the phone the native HTTP stack is told the same at start-up.)
+ *
  * A browser shows two phases of a request: the time until the answer's headers arrive (the connection
  * phase) and the time until its body has been read (the receive phase). The send phase cannot be seen.
  */
@@ -27,7 +31,8 @@ export class OversizedBody extends Error {
   }
 }
 
-export type HttpFailureKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'connection' | 'cancel'
+export type HttpFailureKind =
+  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'connection' | 'cancel' | 'badResponse'
 
 /** A request that produced no answer (or whose answer could not be read to its end). */
 export class HttpFailure extends Error {
@@ -138,8 +143,11 @@ class FetchClient implements HttpClient {
         body: init.body,
         signal: ctl.signal,
         cache: 'no-store',
+        redirect: 'manual',
       })
       clearTimeout(timer)
+      // A browser shows a redirect that it did not follow without its status.
+      if (res.type === 'opaqueredirect') throw new HttpFailure('badResponse')
       status = res.status
       timer = arm(this.options.receiveTimeout, 'receiveTimeout')
       const limit = this.options.maxBodyBytes ?? maxBodyBytes
@@ -148,7 +156,7 @@ class FetchClient implements HttpClient {
       const text = await boundedText(res, limit)
       return { status: res.status, headers: res.headers, text }
     } catch (e) {
-      if (e instanceof OversizedBody) throw e
+      if (e instanceof OversizedBody || e instanceof HttpFailure) throw e
       if (timedOut) throw new HttpFailure(timedOut, status)
       if (init.signal?.aborted || ctl.signal.aborted) throw new HttpFailure('cancel', status)
       // A browser tells neither the socket's error code nor a refused certificate apart.

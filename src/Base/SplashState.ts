@@ -7,6 +7,7 @@ import { AppType, IFinal } from '@/Util/IFinal'
 import { parseJson } from '@/Util/JsonKit'
 import { Log } from '@/Util/Log'
 import { currentLineConfig, readAppConfig } from './Brand'
+import { probeLine } from './LineProbe'
 import { MyHttpOverrides, type HttpClient } from './MyHttpOverrides'
 import type { SplashView } from './SplashView'
 import { showStartupNotice } from './StartupNotice'
@@ -25,7 +26,11 @@ export const startupFailedText = '配置文件读区失败，请检查网络环�
 export const maxRounds = 4
 
 const configTimeouts = { connectTimeout: 5000, receiveTimeout: 5000, sendTimeout: 5000 }
-const probeTimeouts = { connectTimeout: 10_000, receiveTimeout: 5000, sendTimeout: 5000 }
+/**
+ * The most addresses of each kind that one configuration file gives: its first ones. Far above any
+ * real file; a file of thousands would otherwise start as many probes.
+ */
+export const maxFileAddresses = 50
 
 const two = (n: number) => String(n).padStart(2, '0')
 
@@ -35,11 +40,6 @@ export function lineTimeText(epochMs: number): string {
   const micros = Math.floor((epochMs - Math.floor(epochMs / 1000) * 1000) * 1000)
   const date = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`
   return `${date} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}.${String(micros).padStart(6, '0')}`
-}
-
-/** Now in milliseconds since the epoch, with the fraction the platform gives. */
-function nowMs(): number {
-  return typeof performance !== 'undefined' ? performance.timeOrigin + performance.now() : Date.now()
 }
 
 /** A value that the splash screen follows. */
@@ -192,10 +192,11 @@ export class SplashState {
       if (i === addresses.length - 1) void loadLoginView().catch(() => undefined)
       const config = await reading
       if (!config) continue
-      IFinal.urlArray.push(...config.api.map((a) => `${a}/api/`))
+      const ws = config.ws.slice(0, maxFileAddresses)
+      IFinal.urlArray.push(...config.api.slice(0, maxFileAddresses).map((a) => `${a}/api/`))
       // A file without WebSocket addresses leaves the current one as it was.
-      if (config.ws.length > 0) IFinal.wsUrl = config.ws[0]
-      IFinal.wsUrls.push(...config.ws)
+      if (ws.length > 0) IFinal.wsUrl = ws[0]
+      IFinal.wsUrls.push(...ws)
     }
     if (IFinal.urlArray.length > 0) {
       this.dealLineData()
@@ -218,21 +219,14 @@ export class SplashState {
     }
   }
 
-  /** One probe pass: every API base at once. */
+  /** One probe pass: every API base at once (as many as may be out at once, the others as they end). */
   dealLineData(): void {
     this.passFailures = 0
     const bases = [...IFinal.urlArray]
     let failures = 0
     bases.forEach((base, index) => {
-      const client = MyHttpOverrides.createHttpClient(probeTimeouts)
-      this.probeClient = client
-      const start = nowMs()
-      void client
-        .send(`${base}health`)
-        .then(
-          (answer) => this.onProbe(base, index, start, answer.status === 200),
-          () => this.onProbe(base, index, start, false),
-        )
+      void probeLine(base, (client) => (this.probeClient = client))
+        .then(({ ok, start, end }) => this.onProbe(base, index, start, end, ok))
         .then((ok) => {
           if (ok) return
           failures++
@@ -246,8 +240,7 @@ export class SplashState {
   }
 
   /** Records the outcome of one probe; the first 200 of the start-up picks the line. */
-  private onProbe(base: string, index: number, start: number, ok: boolean): boolean {
-    const end = nowMs()
+  private onProbe(base: string, index: number, start: number, end: number, ok: boolean): boolean {
     if (ok) void this.onView((view) => view.dismissLoading())
     const line = new LineModel()
     line.url = base

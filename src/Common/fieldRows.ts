@@ -12,11 +12,16 @@ export interface FieldRow {
   obscured?: boolean | Ref<boolean>
   /** Shows the eye button; called when it is tapped. */
   eye?: () => void
+  /** The most characters the field takes. */
+  maxLength?: number
 }
+
+/** The most characters of an account name: far above any real one. */
+export const accountMaxLength = 64
 
 /** The account row: the user-name icon. */
 export function accountRow(model: Ref<string>, focused: Ref<boolean>, hint: string, testId: string): FieldRow {
-  return { model, focused, icon: Sources.iconUserName, hint, testId }
+  return { model, focused, icon: Sources.iconUserName, hint, testId, maxLength: accountMaxLength }
 }
 
 /** A password row: the lock icon, the text hidden; with `eye`, the eye button toggles `obscured`. */

@@ -1,4 +1,5 @@
 import { FuncModel, RecordError, idJson, type Id } from './FuncModel'
+import { isHeaderText, tokenMaxLength } from '@/Util/HeaderText'
 import type { JsonObject } from '@/Util/JsonKit'
 
 /** The member inside a sign-in reply, kept in the local store with its token. */
@@ -78,6 +79,11 @@ export class UserModel {
     const m = UserModel.fromJson(j)
     if (m.token === '') throw new RecordError('token', 'a sign-in without a token')
     return m
+  }
+
+  /** Whether the token can go out as the "X-token" header of every request: else no session can use it. */
+  get sendable(): boolean {
+    return isHeaderText(this.token, tokenMaxLength)
   }
 
   toJson(): JsonObject {

@@ -156,6 +156,10 @@ describe('getDeviceId', () => {
     ['an entry', async () => 'kc-9', 'kc-9'],
     ['no entry', async () => null, 'android-1'],
     ['an unreadable keychain', async () => Promise.reject(new Error('locked')), 'android-1'],
+    // Entries that cannot go out as a header count as none.
+    ['an entry beyond ASCII', async () => '设备-1', 'android-1'],
+    ['an entry with a line break', async () => 'kc\r\n9', 'android-1'],
+    ['an entry of 2 MB', async () => 'k'.repeat(2 * 1024 * 1024), 'android-1'],
   ])('with %s', async (_name, reader, want) => {
     useKeychainReader(reader)
     expect(await store.getDeviceId()).toBe(want)

@@ -7,6 +7,7 @@ import type { VersionModel } from '@/Model/VersionModel'
 import { getDeviceIdentifier } from '@/platform/device'
 import { readKeychain } from '@/platform/keychain'
 import { prefs } from '@/platform/prefs'
+import { deviceIdMaxLength, isHeaderText } from '@/Util/HeaderText'
 import { AppType, IFinal } from '@/Util/IFinal'
 import { parseJson, stringifyJson } from '@/Util/JsonKit'
 
@@ -202,10 +203,13 @@ export class GetStore {
     return prefs.set(topicKey, JSON.stringify(white))
   }
 
-  /** The keychain's device id when it has one (an empty text too), else the platform's identifier. */
+  /**
+   * The keychain's device id when it has one (an empty text too), else the platform's identifier. A
+   * keychain entry that cannot go out as a header counts as none: it would make every request fail.
+   */
   async getDeviceId(): Promise<string> {
     const androidId = await getDeviceIdentifier()
     const stored = await readKeychain(this.storeKey)
-    return stored ?? androidId
+    return stored !== null && isHeaderText(stored, deviceIdMaxLength) ? stored : androidId
   }
 }

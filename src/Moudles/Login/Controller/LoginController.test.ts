@@ -50,6 +50,10 @@ describe('LoginController', () => {
   it.each([
     ['a stored name', 'amy01', 'amy01'],
     ['nothing stored', '', ''],
+    ['a stored name as long as the field takes', 'a'.repeat(64), 'a'.repeat(64)],
+    // One the field could not hold is not put in.
+    ['a stored name longer than the field takes', 'a'.repeat(65), ''],
+    ['a stored name of 3 MB', 'a'.repeat(3 * 1024 * 1024), ''],
   ])('opens with %s in the account box', async (_n, stored, shown) => {
     const c = await started(0, stored)
     expect(c.account.value).toBe(shown)
@@ -207,6 +211,38 @@ describe('LoginController', () => {
     expect(await GetStore.getInstance().isLogin()).toBe(false)
     expect(Nav.hasRoute('/NavigationPage')).toBe(false)
     expect(c.password.value).toBe('pw')
+  })
+
+  it.each([
+    ['beyond Latin-1', 'tk-令牌'],
+    ['in Latin-1 beyond ASCII', 'tk-é'],
+    ['with a line break', 'tk\r\nX-Other: 1'],
+    ['with a blank at the start', ' tk'],
+    ['of 4,097 characters', 't'.repeat(4097)],
+  ])('a token %s that cannot go out as a header is a failed sign-in', async (_n, token) => {
+    const c = await started(2)
+    fill(c, 'amy', 'pw')
+    await tapThroughVersion(c)
+    reply('base/login', [{ token, user: { userName: 'amy', parentId: 7 } }])
+    await flush()
+    expect(alerts).toEqual([{ name: 'errorAlert', args: ['登录失败'] }])
+    expect(toasts()).toEqual([])
+    expect(await GetStore.getInstance().isLogin()).toBe(false)
+    expect(disk.data.has('login_account')).toBe(false)
+    expect(Nav.hasRoute('/NavigationPage')).toBe(false)
+    // The member may try again.
+    await tapThroughVersion(c)
+    expect(requests('base/login')).toHaveLength(2)
+  })
+
+  it('takes a token of 4,096 visible characters', async () => {
+    const c = await started(2)
+    fill(c, 'amy', 'pw')
+    await tapThroughVersion(c)
+    reply('base/login', [{ token: 'a.b-c_d~'.repeat(512), user: {} }])
+    await flush()
+    expect(toasts()).toEqual(['登录成功'])
+    expect((await GetStore.getInstance().readUserModel()).token).toHaveLength(4096)
   })
 
   it('stores the user and the name as typed, then opens the shell 300 ms after "登录成功"', async () => {

@@ -6,6 +6,7 @@ import { BaseModel } from '@/Base/BaseModel'
 import { unreadableText } from '@/Base/HttpRequest'
 import { UserModel } from '@/Model/UserModel'
 import { CryptoUtil } from '@/Util/CryptoUtil'
+import { accountMaxLength } from '@/Common/fieldRows'
 import { GetStore } from '@/Util/GetStore'
 import { CaptchaKindController, toastMessage } from './CaptchaKindController'
 import { loadAlertsAfterPaint, withAlerts } from './VersionGate'
@@ -17,6 +18,19 @@ const VerifyWayScreen = lazyScreen('VerifyWayView', () => import('../View/Verify
 /** The items of a reply's data (a single object arrives wrapped in a one-element list). */
 export function dataList(env: BaseModel): unknown[] {
   return Array.isArray(env.data) ? env.data : env.data === undefined || env.data === null ? [] : [env.data]
+}
+
+/** The text of a sign-in whose reply opens no session. */
+export const signInFailedText = '登录失败'
+
+/**
+ * The member of a sign-in or registration reply, or the text of its failure: a reply without a member
+ * is unreadable, and one whose token cannot go out as a header would fail every request after it.
+ */
+export function signInUser(list: UserModel[]): UserModel | string {
+  const user = list[0]
+  if (!user) return unreadableText
+  return user.sendable ? user : signInFailedText
 }
 
 /** A text entry of a reply item; absent gives an empty text. */
@@ -49,8 +63,9 @@ export class LoginController extends CaptchaKindController {
     void GetStore.getInstance()
       .readAccount()
       .then((name) => {
-        // A name typed while the store was read is kept.
-        if (name && !this.account.value) this.account.value = name
+        // A name typed while the store was read is kept; a stored one the field could not hold is not
+        // put in (the field starts empty).
+        if (name && name.length <= accountMaxLength && !this.account.value) this.account.value = name
       })
     this.loadLoginType()
   }
@@ -89,9 +104,8 @@ export class LoginController extends CaptchaKindController {
       'base/login',
       (_ok, _code, _msg, list) => {
         if (this.closed) return
-        const user = list[0]
-        // A success without a member cannot open a session: it is an unreadable reply.
-        if (!user) return this.loginFailed(unreadableText, BaseModel.failure())
+        const user = signInUser(list)
+        if (typeof user === 'string') return this.loginFailed(user, BaseModel.failure())
         void this.signedIn(user)
       },
       {

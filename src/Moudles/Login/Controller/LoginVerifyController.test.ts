@@ -184,6 +184,19 @@ describe('LoginVerifyController', () => {
     expect(await GetStore.getInstance().isLogin()).toBe(false)
   })
 
+  it('takes a token that cannot go out as a header as a failed sign-in and stays', async () => {
+    const c = open(0)
+    c.target.value = 'x'
+    c.code.value = '1'
+    await c.confirm()
+    await flush()
+    reply('base/smsLogin', [{ token: 'tk\n2', user: {} }])
+    await flush()
+    expect(alerts).toEqual([{ name: 'errorAlert', args: ['登录失败'] }])
+    expect(toasts()).toEqual([])
+    expect(await GetStore.getInstance().isLogin()).toBe(false)
+  })
+
   it('shows the refusal of a code sign-in and stays', async () => {
     const c = open(0)
     c.target.value = 'x'

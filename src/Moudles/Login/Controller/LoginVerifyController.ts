@@ -5,7 +5,6 @@ import { Nav } from '@/framework/Navigator'
 import { Registry } from '@/framework/Registry'
 import { BaseModel } from '@/Base/BaseModel'
 import { HttpMgr } from '@/Base/HttpMgr'
-import { unreadableText } from '@/Base/HttpRequest'
 import type { CaptchaModel } from '@/Model/CaptchaModel'
 import { LoginType } from '@/Model/LoginType'
 import { UserModel } from '@/Model/UserModel'
@@ -15,7 +14,7 @@ import { Countdown } from '@/Util/Countdown'
 import { GetStore } from '@/Util/GetStore'
 import { InFlight } from '@/Util/InFlight'
 import { toastMessage } from './CaptchaKindController'
-import { LoginController, NavigationPageScreen, itemText } from './LoginController'
+import { LoginController, NavigationPageScreen, itemText, signInUser } from './LoginController'
 import { VerifyWayController } from './VerifyWayController'
 
 export const sendText = '发送验证码'
@@ -191,8 +190,8 @@ export class LoginVerifyController extends Controller {
       (_ok, _code, _msg, list) => {
         // A code sign-in answered after the screen has closed does not sign in.
         if (this.closed) return
-        const user = list[0]
-        if (!user) return this.loginFailed(unreadableText, BaseModel.failure())
+        const user = signInUser(list)
+        if (typeof user === 'string') return this.loginFailed(user, BaseModel.failure())
         void (async () => {
           const store = GetStore.getInstance()
           await store.saveUser(user)

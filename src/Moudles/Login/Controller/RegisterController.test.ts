@@ -107,6 +107,16 @@ describe('RegisterController', () => {
     expect(requests('base/register')).toHaveLength(2)
   })
 
+  it('takes a token that cannot go out as a header as a failed sign-in: nothing stored, no countdown', async () => {
+    const c = started(2)
+    fill(c, ['amy', 'pw1', 'pw1', ''])
+    await tapThroughVersion(c)
+    reply('base/register', [{ token: '令牌', user: {} }])
+    await flush()
+    expect(alerts).toEqual([{ name: 'errorAlert', args: ['登录失败'] }])
+    expect(await GetStore.getInstance().isLogin()).toBe(false)
+  })
+
   it('shows a refusal, takes a new picture under kind 0 and a new tap', async () => {
     const c = started(0)
     fill(c, ['amy', 'pw', 'pw', '1'])

@@ -3,13 +3,12 @@ import { showToast } from 'vant'
 import { Registry } from '@/framework/Registry'
 import { BaseModel } from '@/Base/BaseModel'
 import { HttpMgr } from '@/Base/HttpMgr'
-import { unreadableText } from '@/Base/HttpRequest'
 import { UserModel } from '@/Model/UserModel'
 import { AlertMgr } from '@/Util/AlertMgr'
 import { CryptoUtil } from '@/Util/CryptoUtil'
 import { GetStore } from '@/Util/GetStore'
 import { CaptchaKindController } from './CaptchaKindController'
-import { LoginController } from './LoginController'
+import { LoginController, signInUser } from './LoginController'
 
 /** A new account: name, password twice and the captcha the server asks for. */
 export class RegisterController extends CaptchaKindController {
@@ -80,8 +79,8 @@ export class RegisterController extends CaptchaKindController {
       (_ok, _code, _msg, list) => {
         // A registration answered after "返回登录" neither signs in nor counts down into the shell.
         if (this.closed) return
-        const user = list[0]
-        if (!user) return this.registerFailed(unreadableText, BaseModel.failure())
+        const user = signInUser(list)
+        if (typeof user === 'string') return this.registerFailed(user, BaseModel.failure())
         this.password.value = ''
         this.rePassword.value = ''
         void GetStore.getInstance()
