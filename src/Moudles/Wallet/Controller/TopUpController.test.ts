@@ -158,7 +158,7 @@ describe('top-up rules', () => {
     http.answer('member/recharge/account', [{ id: 3, channels: [{ id: 31 }] }])
     c.loadData()
     await settle()
-    expect([c.selectIndex.value, c.channelIndex.value, c.channel?.id]).toEqual([0, 0, 31])
+    expect([c.selectIndex.value, c.channelIndex.value, c.channel?.id]).toEqual([0, 0, '31'])
   })
 
   it.each([

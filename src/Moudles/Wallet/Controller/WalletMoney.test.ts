@@ -204,7 +204,7 @@ describe('commission wallet', () => {
     http.answer('pay/transfer-type/commission', [{ id: 4, type: '佣金' }]).answer('member/wallet/commission', rows(10))
     const c = Registry.put(new CommissionWalletController())
     await settle()
-    expect(http.to('member/wallet/commission')[0].params).toEqual({ typeId: 0, dateType: 1, page: 1, pageSize: 10 })
+    expect(http.to('member/wallet/commission')[0].params).toEqual({ typeId: '0', dateType: 1, page: 1, pageSize: 10 })
     expect(c.typeList.value.map((t) => t.type)).toEqual(['全部', '佣金'])
     http.refuse('member/wallet/commission')
     c.loadData({ loadMore: true })
