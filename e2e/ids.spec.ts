@@ -21,16 +21,21 @@ test.beforeEach(async ({ request }) => {
 const t = (page: Page, id: string) => page.locator(`[data-test="${id}"]`)
 const route = (page: Page, name: string) => page.locator(`[data-route="/${name}"]`)
 
+/** A cold start and a sign-in without a captcha, ending on the tab shell. */
+async function signIn(page: Page, userName: string): Promise<void> {
+  await openApp(page)
+  await expect(route(page, 'LoginView')).toBeVisible({ timeout: 20_000 })
+  await t(page, 'account').fill(userName)
+  await t(page, 'password').fill('Ww123456')
+  await t(page, 'login').click()
+  await expect(route(page, 'NavigationPage')).toBeVisible()
+}
+
 test('a member whose ids pass 2^53 signs in, and every later request names the parent id to the digit', async ({
   page,
   request,
 }) => {
-  await openApp(page)
-  await expect(route(page, 'LoginView')).toBeVisible({ timeout: 20_000 })
-  await t(page, 'account').fill('wide01')
-  await t(page, 'password').fill('Ww123456')
-  await t(page, 'login').click()
-  await expect(route(page, 'NavigationPage')).toBeVisible()
+  await signIn(page, 'wide01')
 
   // The reply carried the ids as number literals of every digit.
   const members = (await (await request.get(`${sandbox}/__control/login/members`)).json()) as { uid: string }[]
@@ -74,12 +79,7 @@ test.describe('the Me header beside a 16-digit UID at 360 px', () => {
   ] as const) {
     test(`${userName} ${cut ? 'is cut with an ellipsis' : 'is shown whole'}`, async ({ page }) => {
       await control.post('login/member', { userName, password: 'Ww123456', uid: bigId })
-      await openApp(page)
-      await expect(route(page, 'LoginView')).toBeVisible({ timeout: 20_000 })
-      await t(page, 'account').fill(userName)
-      await t(page, 'password').fill('Ww123456')
-      await t(page, 'login').click()
-      await expect(route(page, 'NavigationPage')).toBeVisible()
+      await signIn(page, userName)
       await t(page, 'tab-3').click()
       const name = t(page, 'mine-username')
       await expect(name).toHaveText(userName)
