@@ -1,4 +1,4 @@
-import { FuncModel } from './FuncModel'
+import { FuncModel, type Id } from './FuncModel'
 
 /** The account statement of the chosen period and type, one group per day. */
 export class AcountModel extends FuncModel {
@@ -42,7 +42,7 @@ export class AccountItem extends FuncModel {
   memberCommission = '0'
   createdAt = ''
   /** Statement type id; 2 opens the movement's detail. */
-  typeId = 0
+  typeId: Id = '0'
   remark = ''
 
   static fromJson(json: unknown): AccountItem {
@@ -54,7 +54,7 @@ export class AccountItem extends FuncModel {
     m.memberBalance = FuncModel.getDouble(j, 'memberBalance')
     m.memberCommission = FuncModel.getDouble(j, 'memberCommission')
     m.createdAt = FuncModel.getString(j, 'createdAt')
-    m.typeId = FuncModel.getInt(j, 'typeId')
+    m.typeId = FuncModel.getId(j, 'typeId')
     m.remark = FuncModel.getString(j, 'remark')
     return m
   }

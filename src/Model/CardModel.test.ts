@@ -40,7 +40,7 @@ describe('payment category, account and bank records', () => {
     expect(TypeModel.fromJson(parseJson('{"id": 3, "name": "银行卡"}'))).toMatchObject({ id: 3, name: '银行卡' })
     expect(TypeModel.fromJson({ id: -1, name: '全部' })).toMatchObject({ id: -1, name: '全部' })
     expect(UsdtModel.fromJson(parseJson('{"channelId": 2, "channelName": "TRC20", "channelType": 1}'))).toMatchObject({
-      channelId: 2,
+      channelId: '2',
       channelName: 'TRC20',
     })
     const banks = BankModel.fromJson(
@@ -48,7 +48,7 @@ describe('payment category, account and bank records', () => {
         '{"banks": [{"bankName": "工商银行", "createdAt": 1700000000, "id": 1, "bankCode": "ICBC"}], "labelBanks": []}',
       ),
     )
-    expect(banks.banks.map((b) => [b.bankName, b.createdAt, b.id])).toEqual([['工商银行', 1700000000, 1]])
+    expect(banks.banks.map((b) => [b.bankName, b.createdAt, b.id])).toEqual([['工商银行', 1700000000, '1']])
     expect(BithdrawLimitBean.fromJson(parseJson('{"maxAmt": 50000.0, "minAmt": "100"}'))).toMatchObject({
       maxAmt: '50000.00',
       minAmt: '100',

@@ -25,9 +25,9 @@ describe('wallet statement records', () => {
       amount: '1500.50',
       memberBalance: '3000.00',
       memberCommission: '12.34',
-      typeId: 2,
+      typeId: '2',
     })
-    expect(AccountTypeModel.fromJson({ id: 0, type: '全部' })).toMatchObject({ id: 0, type: '全部' })
+    expect(AccountTypeModel.fromJson({ id: 0, type: '全部' })).toMatchObject({ id: '0', type: '全部' })
   })
 
   it('read a commission page with its balance and named movements', () => {
@@ -48,8 +48,8 @@ describe('wallet statement records', () => {
       CommissionWalletType.fromJson(parseJson(t)),
     )
     expect(types.map((t) => [t.id, t.type])).toEqual([
-      [0, '全部'],
-      [4, '佣金'],
+      ['0', '全部'],
+      ['4', '佣金'],
     ])
   })
 

@@ -1,4 +1,4 @@
-import { FuncModel } from './FuncModel'
+import { FuncModel, type Id } from './FuncModel'
 
 /** One page of the commission wallet. */
 export class CommissionModel extends FuncModel {
@@ -45,7 +45,7 @@ export class ItemModel extends FuncModel {
 /** One movement of the commission wallet. */
 export class CommissionListModel extends FuncModel {
   createdAt = ''
-  typeId = 0
+  typeId: Id = '0'
   amount = '0'
   /** 1: in. */
   cashType = 0
@@ -56,14 +56,15 @@ export class CommissionListModel extends FuncModel {
     const j = FuncModel.asObject(json)
     const m = new CommissionListModel()
     m.createdAt = FuncModel.getString(j, 'createdAt')
-    m.typeId = FuncModel.getInt(j, 'typeId')
+    m.typeId = FuncModel.getId(j, 'typeId')
     m.amount = FuncModel.getDouble(j, 'amount')
     m.cashType = FuncModel.getInt(j, 'cashType')
     m.typeName = CommissionListModel.typeNames[m.typeId] ?? ''
     return m
   }
 
-  private static readonly typeNames: Record<number, string> = {
+  /** Keyed by the id's digits, which never name an inherited property. */
+  private static readonly typeNames: Record<Id, string> = {
     1: '会员充值',
     2: '会员提现',
     3: '抢单-充值',

@@ -1,12 +1,12 @@
-import { FuncModel } from './FuncModel'
+import { FuncModel, type Id } from './FuncModel'
 
 /** One commission type of the filter; id 0 means all types. Only ever built from JSON. */
 export class CommissionWalletType extends FuncModel {
   /** Sent as "typeId". */
-  id: number
+  id: Id
   type: string
 
-  private constructor(id: number, type: string) {
+  private constructor(id: Id, type: string) {
     super()
     this.id = id
     this.type = type
@@ -14,6 +14,6 @@ export class CommissionWalletType extends FuncModel {
 
   static fromJson(json: unknown): CommissionWalletType {
     const j = FuncModel.asObject(json)
-    return new CommissionWalletType(FuncModel.getInt(j, 'id'), FuncModel.getString(j, 'type'))
+    return new CommissionWalletType(FuncModel.getId(j, 'id'), FuncModel.getString(j, 'type'))
   }
 }

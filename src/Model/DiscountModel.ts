@@ -1,11 +1,11 @@
-import { FuncModel } from './FuncModel'
+import { FuncModel, type Id } from './FuncModel'
 
 /** One promotion. */
 export class DiscountModel extends FuncModel {
   banner = ''
   detail = ''
   title = ''
-  id = 0
+  id: Id = '0'
 
   static fromJson(json: unknown): DiscountModel {
     const j = FuncModel.asObject(json)
@@ -13,7 +13,7 @@ export class DiscountModel extends FuncModel {
     m.banner = FuncModel.getString(j, 'banner')
     m.detail = FuncModel.getString(j, 'detail')
     m.title = FuncModel.getString(j, 'title')
-    m.id = FuncModel.getInt(j, 'id')
+    m.id = FuncModel.getId(j, 'id')
     return m
   }
 }

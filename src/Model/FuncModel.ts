@@ -12,9 +12,10 @@ import {
 } from '@/Util/JsonKit'
 
 /**
- * A record id (user, member, parent, invite, account, notice, plan and order ids): the decimal digits of
- * the whole number the server sent, every digit kept. Servers use 64-bit ids, which a JS number cannot
- * hold beyond 2^53. Ids are opaque: compare them as texts, never compute with them.
+ * A record id (user, member, parent, invite, account, notice, plan, order, bank, statement and commission
+ * type, avatar, promotion, channel and chain ids): the decimal digits of the whole number the server
+ * sent, every digit kept. Servers use 64-bit ids, which a JS number cannot hold beyond 2^53. Ids are
+ * opaque: compare them as texts, never compute with them.
  */
 export type Id = string
 

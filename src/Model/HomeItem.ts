@@ -13,7 +13,7 @@ export class HomeItem extends FuncModel {
   /** Category id under this key, spelt so; does not pick the icon. */
   categorId = 0
   categoryId = 0
-  channelId = 0
+  channelId: Id = '0'
   id: Id = '0'
   /** Seconds left to finish the order. */
   countdown = 0
@@ -49,7 +49,7 @@ export class HomeItem extends FuncModel {
     m.statusTag = FuncModel.getString(j, 'statusTag')
     m.categorId = FuncModel.getInt(j, 'categorId')
     m.categoryId = FuncModel.getInt(j, 'categoryId')
-    m.channelId = FuncModel.getInt(j, 'channelId')
+    m.channelId = FuncModel.getId(j, 'channelId')
     m.id = FuncModel.getId(j, 'id')
     m.countdown = FuncModel.getInt(j, 'countdown')
     m.status = FuncModel.getInt(j, 'status')
@@ -80,7 +80,7 @@ export class HomeItem extends FuncModel {
       createdAt: this.createdAt,
       statusTag: this.statusTag,
       categorId: this.categorId,
-      channelId: this.channelId,
+      channelId: idJson(this.channelId),
       id: idJson(this.id),
       countdown: this.countdown,
       status: this.status,

@@ -82,7 +82,7 @@ describe('member, notice and help records', () => {
     const promo = DiscountModel.fromJson(
       parseJson('{"banner": "b.png", "detail": "d.png", "title": "首充", "id": 2, "isDisplay": 1}'),
     )
-    expect(promo).toMatchObject({ banner: 'b.png', detail: 'd.png', title: '首充', id: 2 })
+    expect(promo).toMatchObject({ banner: 'b.png', detail: 'd.png', title: '首充', id: '2' })
   })
 
   it('give the readers’ empty values for absent keys where the defaults differ', () => {

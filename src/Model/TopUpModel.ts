@@ -1,4 +1,4 @@
-import { FuncModel } from './FuncModel'
+import { FuncModel, type Id } from './FuncModel'
 import { Sources } from '@/SourcesConfig/Sources'
 import { categoryIcon } from './CategoryIcon'
 
@@ -35,7 +35,7 @@ export class ChannelModel extends FuncModel {
   /** Yuan per USDT. */
   exchangeRate = '0'
   /** Sent as "channelId" when a recharge order is created. */
-  id = 0
+  id: Id = '0'
   maxAmt = '0'
   minAmt = '0'
   name = ''
@@ -47,7 +47,7 @@ export class ChannelModel extends FuncModel {
     const j = FuncModel.asObject(json)
     const m = new ChannelModel()
     m.exchangeRate = FuncModel.getDouble(j, 'exchangeRate')
-    m.id = FuncModel.getInt(j, 'id')
+    m.id = FuncModel.getId(j, 'id')
     m.maxAmt = FuncModel.getDouble(j, 'maxAmt')
     m.minAmt = FuncModel.getDouble(j, 'minAmt')
     m.name = FuncModel.getString(j, 'name')

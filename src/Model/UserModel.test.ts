@@ -76,7 +76,7 @@ describe('sign-in and start-up records', () => {
     const avatar = SystemAvatarModel.fromJson(
       parseJson('{"id":3,"avatar":"/a/3.png","avatarUrl":"https://i.example/3.png"}'),
     )
-    expect(avatar).toMatchObject({ id: 3, avatar: '/a/3.png', avatarUrl: 'https://i.example/3.png' })
+    expect(avatar).toMatchObject({ id: '3', avatar: '/a/3.png', avatarUrl: 'https://i.example/3.png' })
   })
 
   it('give the readers’ empty values for absent keys where the defaults differ', () => {

@@ -4,6 +4,7 @@ import { HttpMgr } from '@/Base/HttpMgr'
 import { Controller } from '@/framework/Controller'
 import { Nav, type Entry } from '@/framework/Navigator'
 import { Registry } from '@/framework/Registry'
+import { idJson } from '@/Model/FuncModel'
 import { SystemAvatarModel } from '@/Model/SystemAvatarModel'
 import { InFlight } from '@/Util/InFlight'
 import { InfoController } from './InfoController'
@@ -54,7 +55,7 @@ export class HeaderDetailController extends Controller {
           }
           showToast('修改成功')
         },
-        { params: { id: chosen.id }, failed: () => release() },
+        { params: { id: idJson(chosen.id) }, failed: () => release() },
       )
     })
   }

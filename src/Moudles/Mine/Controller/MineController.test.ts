@@ -7,9 +7,11 @@ import { VersionModel } from '@/Model/VersionModel'
 import { usePackageInfoSource } from '@/platform/packageInfo'
 import { memoryPrefsBackend, prefs, usePrefsBackend } from '@/platform/prefs'
 import { GetStore } from '@/Util/GetStore'
+import { parseJson, stringifyJson } from '@/Util/JsonKit'
 import { AppType, IFinal } from '@/Util/IFinal'
 import { SocketUtil } from '@/Util/SocketUtil'
 import { fakeHttp as http, settle } from '@test-support/FakeHttp'
+import { HeaderDetailController } from './HeaderDetailController'
 import { MineController } from './MineController'
 
 vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@test-support/FakeHttp')).fakeHttp.HttpMgr }))
@@ -159,5 +161,16 @@ describe('MineController.updateSwitch', () => {
     expect(await prefs.get('topic')).toBe('true')
     expect(rebuild).toHaveBeenCalledTimes(2)
     expect(mine.rev.value).toBe(rev + 2)
+  })
+})
+
+describe('HeaderDetailController', () => {
+  it('sets an avatar whose id passes 2^53 with that id to the digit', async () => {
+    const bigId = '9007199254740993'
+    http.answer('member/me/sysAvatar', parseJson(`[{"id": ${bigId}, "avatarUrl": "https://i.example/a.png"}]`))
+    const c = Registry.put(new HeaderDetailController())
+    await settle()
+    c.chageAvatar(0)
+    expect(stringifyJson(http.to('member/me/avatar')[0].params)).toBe(`{"id":${bigId}}`)
   })
 })

@@ -8,7 +8,8 @@ import { BankItemModel } from '@/Model/BankItemModel'
 import { TypeModel } from '@/Model/TypeModel'
 import { UsdtModel } from '@/Model/UsdtModel'
 import { GetStore } from '@/Util/GetStore'
-import { stringifyJson } from '@/Util/JsonKit'
+import { BottomSheetMgr } from '@/Util/BottomSheetMgr'
+import { parseJson, stringifyJson } from '@/Util/JsonKit'
 import { fakeHttp as http, settle } from '@test-support/FakeHttp'
 import { aesDecrypt } from '../../../../sandbox/src/crypto'
 import { buildServer } from '../../../../sandbox/src/server'
@@ -20,6 +21,8 @@ vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@test-support/F
 
 const screen = (name: string) => ({ name, render: () => null })
 const type = (id: number, name: string) => TypeModel.fromJson({ id, name })
+/** 2^53 + 1: a JS number would read it as 9007199254740992. */
+const bigId = '9007199254740993'
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0])
 
 let server: FastifyInstance
@@ -331,5 +334,35 @@ describe('bank picker', () => {
     again.search()
     expect(again.banks.value.map((b) => b.bankName)).toEqual(['招商银行'])
     expect(picker.closed).toBe(true)
+  })
+
+  it('lists a bank whose id passes 2^53, and the account picked with it names that id to the digit', async () => {
+    http.answer('pay/banks', parseJson(`{"banks": [{"id": ${bigId}, "bankName": "招商银行"}]}`))
+    const picker = Registry.put(new LineSelectBankController())
+    await settle()
+    expect(picker.banks.value.map((b) => [b.bankName, b.id])).toEqual([['招商银行', bigId]])
+    const f = open(type(3, '银行卡'))
+    f.chooseBank(picker.banks.value[0])
+    f.name.value = '张伟'
+    f.account.value = '6222'
+    f.branch.value = '朝阳支行'
+    f.dailyAmount.value = '100'
+    http.answer('member/wallet/account-collect', undefined)
+    f.confirm('123456')
+    expect(stringifyJson(http.to('member/wallet/account-collect')[0].params)).toContain(`"bankId":${bigId},`)
+  })
+
+  it('a chain whose id passes 2^53 is sent to the digit', async () => {
+    http.answer('member/wallet/usdChanel', parseJson(`[{"channelId": ${bigId}, "channelName": "TRC20"}]`))
+    const sheet = vi.spyOn(BottomSheetMgr, 'selectUsdtSheet').mockReturnValue(undefined as never)
+    const f = open(type(5, 'USDT'))
+    f.alertUsdt()
+    await settle()
+    const [pick, chains] = sheet.mock.calls[0]
+    pick(chains[0], 0)
+    f.account.value = 'TQn9'
+    f.name.value = '张伟'
+    f.confirm('123456')
+    expect(stringifyJson(http.to('member/wallet/account-collect')[0].params)).toContain(`"channelId":${bigId},`)
   })
 })

@@ -6,6 +6,7 @@ import { Controller } from '@/framework/Controller'
 import { Nav } from '@/framework/Navigator'
 import { Registry } from '@/framework/Registry'
 import { BankItemModel } from '@/Model/BankItemModel'
+import { idJson } from '@/Model/FuncModel'
 import { TypeModel } from '@/Model/TypeModel'
 import { UsdtModel } from '@/Model/UsdtModel'
 import { pickImage } from '@/platform/picker'
@@ -279,7 +280,7 @@ export class AddAccountController extends Controller {
         return {
           accountName: name,
           account,
-          bankId: this.bankModel.value.id,
+          bankId: idJson(this.bankModel.value.id),
           bankAddress: this.branch.value,
           dailyAmount: daily(),
           isDefault: 1,
@@ -291,7 +292,7 @@ export class AddAccountController extends Controller {
           accountName: name,
           account,
           categoryId,
-          channelId: this.usdtModel.value.channelId,
+          channelId: idJson(this.usdtModel.value.channelId),
           isDefault: 1,
           transPassword,
         }

@@ -5,6 +5,7 @@ import { Controller } from '@/framework/Controller'
 import { Registry } from '@/framework/Registry'
 import { CommissionModel, type CommissionListModel } from '@/Model/CommissionModel'
 import { CommissionWalletType } from '@/Model/CommissionWalletType'
+import type { Id } from '@/Model/FuncModel'
 import { AlertMgr } from '@/Util/AlertMgr'
 import { BottomSheetMgr } from '@/Util/BottomSheetMgr'
 import { CryptoUtil } from '@/Util/CryptoUtil'
@@ -34,7 +35,8 @@ export class CommissionWalletController extends Controller {
   readonly pager = new PagedList<CommissionListModel>(10)
   /** 1 today ("今日"), 2 this month ("本月"). */
   readonly dateType = ref(1)
-  readonly typeId = ref(0)
+  /** The chosen type's id, sent as "typeId"; "0" is every type. */
+  readonly typeId = ref<Id>('0')
   readonly typeList = shallowRef<CommissionWalletType[]>([])
   readonly selectIndex = ref(0)
   readonly model = shallowRef(new CommissionModel())
@@ -96,7 +98,7 @@ export class CommissionWalletController extends Controller {
     BottomSheetMgr.selectCommissionSheet(
       (index) => {
         this.selectIndex.value = index
-        this.typeId.value = this.typeList.value[index]?.id ?? 0
+        this.typeId.value = this.typeList.value[index]?.id ?? '0'
         this.loadData()
       },
       this.typeList.value,

@@ -6,6 +6,7 @@ import { NewBehalfRechargeController, splitEmailPhone } from './NewBehalfRecharg
 import { MessageModel } from '@/Model/MessageModel'
 import { RechargeModel } from '@/Model/RechargeModel'
 import { SocketManager } from '@/Util/ScoketMananger'
+import { parseJson, stringifyJson } from '@/Util/JsonKit'
 import { Tool } from '@/Util/Tool'
 import { RechargeController, orderStatusText } from './RechargeController'
 import { TopUpController, gridHeight, recordStatusText } from './TopUpController'
@@ -14,6 +15,8 @@ vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>
 vi.mock('@/Base/HttpMgr', async () => ({ HttpMgr: (await import('@test-support/FakeHttp')).fakeHttp.HttpMgr }))
 
 const page = { name: 'NewBehalfRechargeView', render: () => null }
+/** 2^53 + 1: a JS number would read it as 9007199254740992. */
+const bigId = '9007199254740993'
 
 beforeEach(() => {
   Registry.resetForTests()
@@ -158,7 +161,18 @@ describe('top-up rules', () => {
     http.answer('member/recharge/account', [{ id: 3, channels: [{ id: 31 }] }])
     c.loadData()
     await settle()
-    expect([c.selectIndex.value, c.channelIndex.value, c.channel?.id]).toEqual([0, 0, 31])
+    expect([c.selectIndex.value, c.channelIndex.value, c.channel?.id]).toEqual([0, 0, '31'])
+  })
+
+  it.each([
+    ['member/recharge', 3],
+    ['member/recharge/order/create', 7],
+  ])('%s names a channel id beyond 2^53 to the digit', async (path, category) => {
+    const c = await chosen(parseJson(`[{"id": ${category}, "channels": [{"id": ${bigId}}]}]`) as unknown[])
+    c.updateSelectIndex(0)
+    c.amount.value = '100'
+    c.recharge()
+    expect(stringifyJson(http.to(path)[0].params)).toContain(`"channelId":${bigId}`)
   })
 
   it.each([

@@ -4,6 +4,7 @@ import { HttpMgr } from '@/Base/HttpMgr'
 import { Controller } from '@/framework/Controller'
 import { lazyScreen, Nav } from '@/framework/Navigator'
 import { ActivityModel } from '@/Model/ActivityModel'
+import { idJson } from '@/Model/FuncModel'
 import { MessageType } from '@/Model/MessageModel'
 import { RechargeModel } from '@/Model/RechargeModel'
 import { RechargeRecordModel } from '@/Model/RechargeRecordModel'
@@ -244,7 +245,7 @@ export class TopUpController extends Controller {
             if (orderId) void Nav.push(NewBehalfRechargeScreen, { args: orderId })
           },
           {
-            params: { amount: realAmount(amount), rechargeRealname: this.payer.value, channelId: channel.id },
+            params: { amount: realAmount(amount), rechargeRealname: this.payer.value, channelId: idJson(channel.id) },
             onModel: RechargeModel.fromJson,
             failed: () => release(),
           },
@@ -261,7 +262,7 @@ export class TopUpController extends Controller {
           params: {
             amount: realAmount(amount),
             categoryId: category.id,
-            channelId: channel.id,
+            channelId: idJson(channel.id),
             rechargeRealname: this.payer.value,
           },
           onModel: RechargeModel.fromJson,

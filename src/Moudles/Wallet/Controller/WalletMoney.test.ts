@@ -5,11 +5,13 @@ import { Registry } from '@/framework/Registry'
 import { AcountModel } from '@/Model/AcountModel'
 import { BankListModel } from '@/Model/CardModel'
 import { AppType } from '@/Util/IFinal'
+import { BottomSheetMgr } from '@/Util/BottomSheetMgr'
 import { CryptoUtil } from '@/Util/CryptoUtil'
+import { parseJson } from '@/Util/JsonKit'
 import { transferOutRefusal } from '@/Util/Alert/walletChecks'
 import { fakeHttp as http, settle } from '@test-support/FakeHttp'
 import { NextMemberController, pickOf } from '@/Agency/Controller/NextMemberController'
-import { sectionsOf } from './AccountController'
+import { AccountController, sectionsOf } from './AccountController'
 import { CommissionWalletController, commissionButtons, signedAmount } from './CommissionWalletController'
 import { NextTransferController, transferRefusal } from './NextTransferController'
 import { WithdrawController, placeholderAccount, usdtQuantity, withdrawRefusal } from './WithdrawController'
@@ -204,7 +206,7 @@ describe('commission wallet', () => {
     http.answer('pay/transfer-type/commission', [{ id: 4, type: '佣金' }]).answer('member/wallet/commission', rows(10))
     const c = Registry.put(new CommissionWalletController())
     await settle()
-    expect(http.to('member/wallet/commission')[0].params).toEqual({ typeId: 0, dateType: 1, page: 1, pageSize: 10 })
+    expect(http.to('member/wallet/commission')[0].params).toEqual({ typeId: '0', dateType: 1, page: 1, pageSize: 10 })
     expect(c.typeList.value.map((t) => t.type)).toEqual(['全部', '佣金'])
     http.refuse('member/wallet/commission')
     c.loadData({ loadMore: true })
@@ -222,6 +224,50 @@ describe('commission wallet', () => {
     http.answer('member/wallet/commission', rows(10))
     await settle()
     expect([c.pager.page, c.rows.value.length, c.pager.finished.value]).toEqual([1, 10, false])
+  })
+})
+
+describe('type ids beyond 2^53', () => {
+  /** 2^53 + 1: a JS number would read it as 9007199254740992. */
+  const bigId = '9007199254740993'
+
+  it('the commission wallet lists such a type in "类型选择", and picking it asks for that id', async () => {
+    http
+      .answer('pay/transfer-type/commission', parseJson(`[{"id": ${bigId}, "type": "佣金"}]`))
+      .answer(
+        'member/wallet/commission',
+        parseJson(`{"total": 1, "list": {"item": {}, "list": [{"typeId": ${bigId}}]}}`),
+      )
+    const sheet = vi.spyOn(BottomSheetMgr, 'selectCommissionSheet').mockReturnValue(undefined as never)
+    const c = Registry.put(new CommissionWalletController())
+    await settle()
+    expect(c.rows.value).toHaveLength(1)
+    c.openSelectType()
+    const [pick, types] = sheet.mock.calls[0]
+    expect(types.map((t) => [t.id, t.type])).toEqual([
+      ['0', '全部'],
+      [bigId, '佣金'],
+    ])
+    pick(1)
+    expect(http.to('member/wallet/commission').map((r) => r.params!.typeId)).toEqual(['0', bigId])
+  })
+
+  it('the statement is asked after such a type list, lists its entries, and a pick asks for that id', async () => {
+    http
+      .answer('pay/transfer-type', parseJson(`[{"id": ${bigId}, "type": "提现"}]`))
+      .answer(
+        'member/wallet/account/detail',
+        parseJson(`{"incomeAmount": 5, "list": [{"subList": [{"typeId": ${bigId}, "amount": 5}]}]}`),
+      )
+    const sheet = vi.spyOn(BottomSheetMgr, 'accountDetailSheet').mockReturnValue(undefined as never)
+    const c = Registry.put(new AccountController())
+    await settle()
+    expect([c.model.value.incomeAmount, c.sections.value.map((p) => p.kind)]).toEqual(['5', ['day', 'entry']])
+    c.openSelectType()
+    const [pick, types] = sheet.mock.calls[0]
+    expect(types.map((t) => t.type)).toEqual(['全部', '提现'])
+    pick(1)
+    expect(http.to('member/wallet/account/detail').map((r) => r.params!.typeId)).toEqual(['0', bigId])
   })
 })
 
