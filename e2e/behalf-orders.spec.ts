@@ -1,5 +1,16 @@
 import type { Locator } from '@playwright/test'
-import { expect, test, type APIRequestContext, type Page, Control, drag, openApp, appIds, sandbox } from './support'
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Page,
+  Control,
+  appOrigin,
+  drag,
+  openApp,
+  appIds,
+  sandbox,
+} from './support'
 import { noisyPng } from './png'
 
 interface Order {
@@ -17,8 +28,8 @@ class BehalfControl extends Control {
     return this.post('behalf', body)
   }
 
-  async match(categoryId: number, qr = false): Promise<Order> {
-    const r = await this.req.post(`${sandbox}/__control/behalf/match`, { data: { categoryId, qr } })
+  async match(categoryId: number, qr = false, payee?: Record<string, string>): Promise<Order> {
+    const r = await this.req.post(`${sandbox}/__control/behalf/match`, { data: { categoryId, qr, payee } })
     return r.json()
   }
 
@@ -162,6 +173,67 @@ test('an order is cancelled from the list, another from its detail', async ({ pa
   // Back from a cancellation the list loads at once.
   await expect(row(page, second.sysOrderid).locator('[data-test="behalf-stamp-cancel"]')).toBeVisible()
   expect((await control.orders()).map((o) => o.status)).toEqual([3, 3])
+})
+
+/**
+ * The text of the element as laid out, left to right: its characters ordered by where the screen draws
+ * them, so that a text turned round by a direction control reads back to front here.
+ */
+function drawnText(el: Locator): Promise<string> {
+  return el.evaluate((e) => {
+    const text = e.firstChild as Text
+    const range = document.createRange()
+    const chars = [...(text.data ?? '')].map((c, i) => {
+      range.setStart(text, i)
+      range.setEnd(text, i + 1)
+      return { c, x: range.getBoundingClientRect().left }
+    })
+    return chars
+      .sort((a, b) => a.x - b.x)
+      .map((ch) => ch.c)
+      .join('')
+  })
+}
+
+test('payee accounts and names show and copy without the direction controls stored in them', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appOrigin })
+  await control.set({ autoMatch: false })
+  const cases = [
+    // stored account, stored name: shown (and copied) account, shown name
+    ['override at the start', '\u202e8765432100001234', '\u202e芳王', '8765432100001234', '芳王'],
+    ['override in the middle', '62284800\u202e12345678', '王\u202d芳', '6228480012345678', '王芳'],
+    ['isolates', '\u2066622848\u20690012345678', '\u2067王芳\u2069', '6228480012345678', '王芳'],
+    ['a mark', '\u200f6228480012345678', '王芳\u200f', '6228480012345678', '王芳\u200f'],
+  ]
+  const orders = []
+  for (const [, account, name] of cases) orders.push(await control.match(3, false, { account, name }))
+  await signInToBehalfTab(page)
+  for (const [i, [what, , , account, name]] of cases.entries()) {
+    const id = orders[i].sysOrderid
+    const number = row(page, id).locator('[data-test="behalf-order-number"]')
+    const payee = row(page, id).locator('[data-test="behalf-order-name"]')
+    await expect(number, what).toHaveText(account)
+    expect([await drawnText(number), await drawnText(payee)], what).toEqual([account, name])
+    expect(await payee.evaluate((e) => getComputedStyle(e).unicodeBidi), what).toBe('isolate')
+
+    await openDetail(page, id)
+    for (const [title, shown] of [
+      ['收款卡号', account],
+      ['收款人', name],
+    ]) {
+      const detailRow = t(page, `behalf-detail-row-${title}`)
+      const value = detailRow.locator('.value')
+      expect([await value.textContent(), await drawnText(value)], `${what}: ${title}`).toEqual([shown, shown])
+      await detailRow.locator('[data-test="behalf-detail-copy"]').click()
+      await expect(toast(page, '已复制')).toBeVisible()
+      expect(await page.evaluate(() => navigator.clipboard.readText()), `${what}: copy of ${title}`).toBe(shown)
+    }
+    await page.goBack()
+    await expect(page.locator('[data-route="/MainBehalfOrderDetailPage"]')).toHaveCount(0)
+  }
 })
 
 /** The history page of the pay-on-behalf tab, its first 20 rows shown; gives the rows and the list. */

@@ -8,22 +8,22 @@ import type { MemberItem } from '@/Model/MemberModel'
 export const memberColumns: TableColumn<MemberItem>[] = [
   { title: '会员用户名', width: 105, cell: (r) => r.member },
   { title: '类型', width: 100, cell: (r) => r.memberTypeName },
-  { title: '代收(元)', width: 100, cell: (r) => r.merchantRecharge },
-  { title: '提成(元)', width: 100, cell: (r) => r.dividend },
-  { title: '充值(元)', width: 100, cell: (r) => r.recharge },
-  { title: '提现(元)', width: 100, cell: (r) => r.withdraw },
+  { title: '代收(元)', width: 100, cell: (r) => r.merchantRecharge, number: true },
+  { title: '提成(元)', width: 100, cell: (r) => r.dividend, number: true },
+  { title: '充值(元)', width: 100, cell: (r) => r.recharge, number: true },
+  { title: '提现(元)', width: 100, cell: (r) => r.withdraw, number: true },
   { title: '最后登录时间', width: 150, cell: (r) => r.loginTime },
   { title: '注册时间', width: 150, cell: (r) => r.regTime },
 ]
 
 export const unlimitedMemberColumns: TableColumn<MemberItem>[] = [
   { title: '用户名', width: 100, cell: (r) => r.member },
-  { title: '代收(元)', width: 100, cell: (r) => r.merchantRecharge },
-  { title: '提成', width: 100, cell: (r) => r.dividend },
-  { title: '存款', width: 100, cell: (r) => r.recharge },
-  { title: '提现(元)', width: 100, cell: (r) => r.withdraw },
-  { title: '直属', width: 100, cell: (r) => String(r.directCount) },
-  { title: '团队', width: 100, cell: (r) => String(r.teamCount) },
+  { title: '代收(元)', width: 100, cell: (r) => r.merchantRecharge, number: true },
+  { title: '提成', width: 100, cell: (r) => r.dividend, number: true },
+  { title: '存款', width: 100, cell: (r) => r.recharge, number: true },
+  { title: '提现(元)', width: 100, cell: (r) => r.withdraw, number: true },
+  { title: '直属', width: 100, cell: (r) => String(r.directCount), number: true },
+  { title: '团队', width: 100, cell: (r) => String(r.teamCount), number: true },
   { title: '最后登录时间', width: 150, cell: (r) => r.loginTime },
   { title: '注册时间', width: 150, cell: (r) => r.regTime },
 ]

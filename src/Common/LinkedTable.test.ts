@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { ScreenUtil } from '@/Util/ScreenUtil'
+import { memberColumns } from '@/Agency/tables'
+import { MemberItem } from '@/Model/MemberModel'
 import LinkedTable from './LinkedTable.vue'
 import type { TableColumn } from './TableColumn'
 
@@ -48,5 +50,21 @@ describe('linked table', () => {
     expect(sideways.contains(row300.element)).toBe(true)
     expect(row300.findAll('.cell').map((c) => c.text())[0]).toBe('m300')
     w.unmount()
+  })
+  it("shows the members' names and figures without the direction controls stored in them", async () => {
+    const member = MemberItem.fromJson({
+      member: '\u202ezyx\u200f',
+      memberTypeName: '\u2066代理\u2069',
+      merchantRecharge: '\u202e0021',
+      dividend: '1\u200e25\u061c0',
+    })
+    const w = mount(LinkedTable<MemberItem>, { props: { columns: memberColumns, rows: [member] } })
+    await nextTick()
+    await nextTick()
+    const cells = w
+      .get('[data-test="table-row"]')
+      .findAll('.cell')
+      .map((c) => c.text())
+    expect(cells.slice(0, 4)).toEqual(['zyx\u200f', '代理', '0021', '1250'])
   })
 })

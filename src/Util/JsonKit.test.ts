@@ -1,7 +1,10 @@
+import { fc, test } from '@fast-check/vitest'
 import { describe, expect, it } from 'vitest'
 import Big from 'big.js'
+import { parse as losslessParse } from 'lossless-json'
 import {
   JsonNumber,
+  MAX_NUMBER_LITERAL,
   isJsonObject,
   isRealNumber,
   isWholeNumber,
@@ -55,6 +58,10 @@ describe('parseJson', () => {
     '[1 2]',
     '{"a":1',
     '"\u0001\n',
+    '{2:9}',
+    '{"a":[{"b":{-1.5 :9}}]}',
+    '{"0":"a",0:"b"}',
+    '{0:"x","0":"y"}',
   ])('rejects %j, which is not JSON', (text) => {
     expect(() => parseJson(text)).toThrow(SyntaxError)
   })
@@ -64,6 +71,11 @@ describe('parseJson', () => {
     ['\\uE000', '\ue000'],
     ['\ue000', '\ue000'],
     ['\\u0000', '\u0000'],
+    ['\x7f', '\x7f'],
+    ['\\u007F', '\x7f'],
+    ['\\u0031', '1'],
+    ['-', '-'],
+    ['0', '0'],
   ])('leaves texts alone: digits, escapes, and texts and keys that begin with %s', (begin, read) => {
     const text = `{"a":"12","b":"x\\"3","${begin}k":["${begin}","${begin}7",-0,"${begin}${begin}1"],"c":[[[2.50]]]}`
     const v = parseJson(text) as Record<string, unknown>
@@ -88,12 +100,84 @@ describe('parseJson', () => {
     expect(deep).toEqual(new JsonNumber('1'))
   })
 
+  it('copies and walks own keys only, whatever a fault elsewhere has put on Object.prototype', () => {
+    const proto = Object.prototype as Record<string, unknown>
+    const planted = { text: '7', marked: '\ue0007', mark: '\x7f7' }
+    Object.assign(proto, planted)
+    try {
+      for (const text of ['{"a":{"b":1},"c":[{"d":"x"}]}', '{"0":{"b":1},"c":[{"d":"x"}]}']) {
+        const v = parseJson(text) as Record<string, Record<string, unknown>>
+        const own = [v, v[Object.keys(v)[0]], (v.c as unknown as Record<string, unknown>[])[0]]
+        expect(own.map((o) => Object.keys(o).filter((k) => k in planted))).toEqual([[], [], []])
+      }
+    } finally {
+      for (const k of Object.keys(planted)) delete proto[k]
+    }
+  })
+
   it('refuses number literals longer than 40 characters, however long', () => {
     const forty = `-${'9'.repeat(30)}.${'9'.repeat(8)}`
     expect((parseJson(`[${forty}]`) as JsonNumber[])[0].literal).toBe(forty)
     for (const literal of ['1'.repeat(41), `0.${'5'.repeat(39)}`, `1e${'9'.repeat(39)}`, '7'.repeat(3_000_000)]) {
       expect(() => parseJson(`{"balance":${literal}}`)).toThrow(SyntaxError)
     }
+  })
+})
+
+describe('parseJson against lossless-json', () => {
+  const losslessReader = (text: string): unknown =>
+    losslessParse(text, null, {
+      parseNumber: (literal) => {
+        if (literal.length > MAX_NUMBER_LITERAL) throw new SyntaxError('number literal too long')
+        return new JsonNumber(literal)
+      },
+      onDuplicateKey: ({ newValue }) => newValue,
+    })
+
+  /** The value as a plain tree: each number as its kind and literal, each object's own keys in order. */
+  const shape = (v: unknown): unknown => {
+    if (v instanceof JsonNumber) return `${v.whole ? 'whole' : 'real'} ${v.literal}`
+    if (typeof v === 'number') return 'a number without its literal'
+    if (Array.isArray(v)) return v.map(shape)
+    if (v === null || typeof v !== 'object') return v
+    if (Object.getPrototypeOf(v) !== Object.prototype) return 'an object of another prototype'
+    return Object.entries(v).map(([k, x]) => [k, shape(x)])
+  }
+
+  /** Either reader's answer: the value's shape, or that it refused the text. */
+  const answer = (read: (text: string) => unknown, text: string): unknown => {
+    try {
+      return shape(read(text))
+    } catch (e) {
+      expect(e).toBeInstanceOf(SyntaxError)
+      return 'refused'
+    }
+  }
+
+  // Texts whose first character matters to the reader, escapes, surrogates alone and in pairs.
+  const piece = fc.constantFrom(...['a', '1', '-', '0', '\\"', '\\\\', '\\u0031', '\\u007f', '\x7f', '\ue000'])
+  const rare = fc.constantFrom(...['王', '😀', '\ud800', '\\ud800', ':', ',', '{', 'e', '.'])
+  const text = fc.array(fc.oneof(piece, rare), { maxLength: 4 }).map((p) => `"${p.join('')}"`)
+  const literal = fc.constantFrom(...['0', '-0', '12', '12.0', '1e3', '1E+3', '-1.5e-7', '9007199254740993', '100.50'])
+  const blank = fc.constantFrom('', '', ' ', '\n\t')
+  // Keys repeat and include array indices, which the platform puts first.
+  const key = fc.oneof(text, fc.constantFrom('"a"', '"b"', '"0"', '"7"', '"__proto__"', '"-1"'))
+  const { value } = fc.letrec<{ value: string; list: string; object: string }>((tie) => ({
+    value: fc.oneof({ depthSize: 'small' }, literal, text, fc.constantFrom('true', 'null'), tie('list'), tie('object')),
+    list: fc
+      .array(fc.tuple(blank, tie('value')), { maxLength: 4 })
+      .map((xs) => `[${xs.map((x) => x.join('')).join(',')}]`),
+    object: fc
+      .array(fc.tuple(key, blank, tie('value')), { maxLength: 4 })
+      .map((es) => `{${es.map(([k, b, v]) => `${k}${b}:${b}${v}`).join(',')}}`),
+  }))
+  // A character put in or taken out anywhere: most such texts are no longer JSON.
+  const mutated = fc
+    .tuple(value, fc.nat(), fc.constantFrom(...['', '"', ':', ',', '1', '-', '.', 'e', '\\', '{', '}', ']', ' ']))
+    .map(([t, at, c]) => t.slice(0, at % (t.length + 1)) + c + t.slice((at % (t.length + 1)) + (c === '' ? 1 : 0)))
+
+  test.prop([fc.oneof(value, mutated)], { numRuns: 3000 })('reads and refuses exactly what it does', (t) => {
+    expect(answer(parseJson, t)).toEqual(answer(losslessReader, t))
   })
 })
 

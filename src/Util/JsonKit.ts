@@ -66,70 +66,156 @@ export function numberLiteral(value: unknown): string | undefined {
  */
 export const MAX_NUMBER_LITERAL = 40
 
-/**
- * The mark of a number written as a string: a character of the private use area, which JSON takes
- * unescaped inside strings, so the platform's parser reads it at full speed.
+/*
+ * The reader lets the platform's parser do the reading, several times faster than a parser written in
+ * script, and takes each number's literal from the text itself. A first pass over the text checks every
+ * literal and notes where it stands. Then, as a rule, the platform's parser reads the text as it is, and
+ * a walk in the order of the text puts each literal's `JsonNumber` where its number landed. That order
+ * is the parser's own only while no object repeats a key and no key is an array index (the platform
+ * lists those first), so a text where that may not hold is read the other way: every literal written
+ * as a string, and every string whose first character would make it look like one (a digit, a minus, an
+ * escape, or the mark) given the mark in front, so that after the platform's parser a value string that
+ * begins with a digit or a minus is a literal. Keys are left as they are; a literal never becomes one.
+ * The mark is a character JSON takes unescaped inside strings, one that keeps plain ASCII in the
+ * platform's compact one-byte form.
  */
-const MARK = 0xe000
+const MARK = 0x7f
 const MARK_TEXT = String.fromCharCode(MARK)
 
-/** A number literal as JSON writes it. */
-const numberLiteralText = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/
+/** Where the first pass notes something: a literal's start or end, or a string to be given the mark. */
+const QUOTE = 0
+const MARKED = 1
+
+/** Text that is not JSON, refused by the first pass before the platform's parser sees it. */
+function notJson(): never {
+  throw new SyntaxError('not JSON')
+}
+
+/** JSON's own blanks: space, tab, line feed and carriage return. */
+function isBlank(c: number): boolean {
+  return c === 32 || c === 10 || c === 13 || c === 9
+}
 
 /** Whether the character may stand in a number literal: digits, sign, point and exponent. */
 function inNumber(c: number): boolean {
   return (c >= 48 && c <= 57) || c === 45 || c === 43 || c === 46 || c === 101 || c === 69
 }
 
+interface Scan {
+  /** Each place as its index shifted left by one with its kind in the low bit, in the order of the text. */
+  places: Int32Array
+  count: number
+  /** The literals, each with two places. */
+  numbers: number
+  /** The colons outside strings: in JSON text, one for each key of each object. */
+  colons: number
+  /** A key begins with a digit or an escape, so it may be an array index. */
+  indexKey: boolean
+}
+
+function grown(places: Int32Array): Int32Array {
+  const more = new Int32Array(places.length * 2)
+  more.set(places)
+  return more
+}
+
 /**
- * The text with every number literal outside strings written as a string that begins with the mark,
- * and every string that itself begins with the mark given one more, so that the two stay apart after the
- * platform's parser has read it. Text that is not JSON stays text that is not JSON: a run of number
- * characters that is no literal is left as it stands, for the parser to refuse.
+ * The first pass. Throws `SyntaxError` on a number that is not a JSON literal, one longer than
+ * `MAX_NUMBER_LITERAL`, one that runs into further number characters, one that stands where a key
+ * belongs (`{2:9}`), and on a string without its closing quote.
  */
-function markNumbers(text: string): string {
-  let out = ''
-  let from = 0
-  let i = 0
+function scan(text: string): Scan {
   const n = text.length
+  let places: Int32Array = new Int32Array(Math.max(16, n >> 3))
+  let count = 0
+  let numbers = 0
+  let colons = 0
+  let indexKey = false
+  let i = 0
   while (i < n) {
     const c = text.charCodeAt(i)
     if (c === 34 /* " */) {
-      // A string: to its closing quote, over escapes. One that begins with the mark is marked once more.
-      if (text.charCodeAt(i + 1) === MARK || /^\\u[eE]000$/.test(text.slice(i + 1, i + 7))) {
-        out += text.slice(from, i + 1) + MARK_TEXT
-        from = i + 1
+      // The closing quote: most strings are short keys, read here; longer ones and escapes by search,
+      // the closing quote being the first one after an even run of backslashes.
+      let q = i + 1
+      let e = text.charCodeAt(q)
+      for (let run = 0; e !== 34 && e !== 92 && run < 24; run++) e = text.charCodeAt(++q)
+      if (e !== 34) {
+        q = i
+        for (;;) {
+          q = text.indexOf('"', q + 1)
+          if (q < 0) notJson()
+          let b = q - 1
+          while (text.charCodeAt(b) === 92) b--
+          if ((q - b) % 2 === 1) break
+        }
       }
-      i++
-      while (i < n) {
-        const d = text.charCodeAt(i)
-        if (d === 92 /* \ */) i += 2
-        else if (d === 34) break
-        else i++
+      const f = text.charCodeAt(i + 1)
+      if ((f >= 48 && f <= 57) || f === 45 || f === 92 || f === MARK) {
+        let k = q + 1
+        while (isBlank(text.charCodeAt(k))) k++
+        if (text.charCodeAt(k) === 58 /* : */) {
+          if (f !== 45 && f !== MARK) indexKey = true
+        } else {
+          if (count === places.length) places = grown(places)
+          places[count++] = ((i + 1) << 1) | MARKED
+        }
       }
-      i++
-    } else if (c === 45 /* - */ || (c >= 48 && c <= 57)) {
-      let end = i + 1
-      while (end < n && inNumber(text.charCodeAt(end))) end++
-      if (end - i > MAX_NUMBER_LITERAL) throw new SyntaxError('number literal too long')
-      const literal = text.slice(i, end)
-      if (numberLiteralText.test(literal)) {
-        out += text.slice(from, i) + '"' + MARK_TEXT + literal + '"'
-        from = end
+      i = q + 1
+    } else if (c === 45 || (c >= 48 && c <= 57)) {
+      // A literal as JSON writes it: -?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?
+      let j = i
+      let d = c
+      if (d === 45) d = text.charCodeAt(++j)
+      if (d === 48) d = text.charCodeAt(++j)
+      else if (d >= 49 && d <= 57) while (d >= 48 && d <= 57) d = text.charCodeAt(++j)
+      else notJson()
+      if (d === 46) {
+        d = text.charCodeAt(++j)
+        if (!(d >= 48 && d <= 57)) notJson()
+        while (d >= 48 && d <= 57) d = text.charCodeAt(++j)
       }
-      i = end
+      if (d === 101 || d === 69) {
+        d = text.charCodeAt(++j)
+        if (d === 43 || d === 45) d = text.charCodeAt(++j)
+        if (!(d >= 48 && d <= 57)) notJson()
+        while (d >= 48 && d <= 57) d = text.charCodeAt(++j)
+      }
+      if (j - i > MAX_NUMBER_LITERAL) notJson()
+      if (count + 2 > places.length) places = grown(places)
+      places[count++] = (i << 1) | QUOTE
+      places[count++] = (j << 1) | QUOTE
+      numbers++
+      while (isBlank(d)) d = text.charCodeAt(++j)
+      if (d === 58 || inNumber(d)) notJson()
+      i = j
     } else {
+      if (c === 58) colons++
       i++
     }
   }
-  return from === 0 ? text : out + text.slice(from)
+  return { places, count, numbers, colons, indexKey }
 }
 
-/** A value of the platform's parser with the marks of `markNumbers` turned back: numbers and plain strings. */
-function unmark(value: string): JsonNumber | string {
-  if (value.charCodeAt(0) !== MARK) return value
-  return value.charCodeAt(1) === MARK ? value.slice(1) : new JsonNumber(value.slice(1))
-}
+/**
+ * A `JsonNumber` of a literal the first pass has already checked. The class's own constructor checks
+ * the literal twice more with patterns, which on a reply of numbers costs as much as the platform's
+ * parser itself; this one sets the same fields in the same order on the same prototype.
+ */
+const CheckedNumber = function (this: { value: string; isLosslessNumber: boolean; whole: boolean }, literal: string) {
+  this.value = literal
+  this.isLosslessNumber = true
+  let whole = true
+  for (let k = 1; k < literal.length; k++) {
+    const c = literal.charCodeAt(k)
+    if (c === 46 || c === 101 || c === 69) {
+      whole = false
+      break
+    }
+  }
+  this.whole = whole
+} as unknown as new (literal: string) => JsonNumber
+CheckedNumber.prototype = JsonNumber.prototype
 
 /** Sets a key as an own data property: "__proto__" too stays an ordinary key. */
 function setOwn(target: Record<string, unknown>, key: string, value: unknown): void {
@@ -138,7 +224,112 @@ function setOwn(target: Record<string, unknown>, key: string, value: unknown): v
   else target[key] = value
 }
 
-/** Turns the marks back everywhere, without recursion: nesting of any depth is walked. */
+/**
+ * Puts the literals of the text in place of the parser's numbers, walking the value in the order of the
+ * text, without recursion. Own keys only, so that nothing set on `Object.prototype` by a fault elsewhere
+ * is walked or copied. Undefined when the value does not have the text's shape: a key was repeated.
+ */
+function numbersInPlace(root: unknown, text: string, found: Scan): unknown {
+  const { places } = found
+  let p = 0
+  let taken = 0
+  const next = (): JsonNumber => {
+    taken++
+    while ((places[p] & 1) === MARKED) p++
+    const literal = text.slice(places[p] >> 1, places[p + 1] >> 1)
+    p += 2
+    return new CheckedNumber(literal)
+  }
+  if (typeof root === 'number') return next()
+  if (root === null || typeof root !== 'object') return found.numbers === 0 ? root : undefined
+  let keys = 0
+  // The path from the root: each container, its keys (none for a list) and the next position in it.
+  const nodes: Record<string, unknown>[] = []
+  const keyLists: (string[] | null)[] = []
+  const positions: number[] = []
+  const enter = (node: object): void => {
+    const list = Array.isArray(node) ? null : Object.keys(node)
+    if (list) keys += list.length
+    nodes.push(node as Record<string, unknown>)
+    keyLists.push(list)
+    positions.push(0)
+  }
+  enter(root)
+  while (nodes.length > 0) {
+    const top = nodes.length - 1
+    const node = nodes[top]
+    const list = keyLists[top]
+    const size = list === null ? (node as unknown as unknown[]).length : list.length
+    let k = positions[top]
+    let inner: object | null = null
+    while (k < size && inner === null) {
+      const key = list === null ? (k as unknown as string) : list[k]
+      const v = node[key]
+      k++
+      if (typeof v === 'number') {
+        if (list === null) node[key] = next()
+        else setOwn(node, key, next())
+      } else if (v !== null && typeof v === 'object') inner = v
+    }
+    if (inner !== null) {
+      positions[top] = k
+      enter(inner)
+    } else {
+      nodes.pop()
+      keyLists.pop()
+      positions.pop()
+    }
+  }
+  // A repeated key keeps one place for its two colons.
+  return keys === found.colons && taken === found.numbers ? root : undefined
+}
+
+const utf8 = new TextDecoder()
+const utf16 = new TextDecoder('utf-16le')
+
+/**
+ * The text with the quotes and marks the first pass found written in. With few places, slices joined;
+ * with many (a reply of numbers has one every few characters), one pass of copying into a buffer,
+ * several times faster than a hundred thousand slices. The buffer's decoder would turn a lone surrogate
+ * into U+FFFD, so a text that holds one is joined from slices.
+ */
+function written(text: string, found: Scan): string {
+  const { places, count } = found
+  const n = text.length
+  const wellFormed = (text as { isWellFormed?: () => boolean }).isWellFormed
+  if (count * 32 < n || typeof wellFormed !== 'function' || !wellFormed.call(text)) {
+    let out = ''
+    let from = 0
+    for (let p = 0; p < count; p++) {
+      const at = places[p] >> 1
+      out += text.slice(from, at) + ((places[p] & 1) === MARKED ? MARK_TEXT : '"')
+      from = at
+    }
+    return out + text.slice(from)
+  }
+  // Plain ASCII stays in one byte a character, which the platform's parser reads faster.
+  const ascii = !/[\u0080-\uffff]/.test(text)
+  const buffer = ascii ? new Uint8Array(n + count) : new Uint16Array(n + count)
+  let w = 0
+  let from = 0
+  for (let p = 0; p < count; p++) {
+    const at = places[p] >> 1
+    for (let k = from; k < at; k++) buffer[w++] = text.charCodeAt(k)
+    buffer[w++] = (places[p] & 1) === MARKED ? MARK : 34
+    from = at
+  }
+  for (let k = from; k < n; k++) buffer[w++] = text.charCodeAt(k)
+  return (ascii ? utf8 : utf16).decode(buffer)
+}
+
+/** A value string of the marked reading turned back: a literal's number, or the string without its mark. */
+function unmark(value: string): unknown {
+  const c = value.charCodeAt(0)
+  if (c === MARK) return value.slice(1)
+  return (c >= 48 && c <= 57) || c === 45 ? new CheckedNumber(value) : value
+}
+
+/** Turns the values of the marked reading back everywhere, without recursion, own keys only. */
 function unmarkAll(root: unknown): unknown {
   if (typeof root === 'string') return unmark(root)
   const pending: unknown[] = [root]
@@ -147,26 +338,18 @@ function unmarkAll(root: unknown): unknown {
     if (Array.isArray(node)) {
       for (let k = 0; k < node.length; k++) {
         const v: unknown = node[k]
-        if (typeof v === 'string') {
-          if (v.charCodeAt(0) === MARK) node[k] = unmark(v)
-        } else if (v !== null && typeof v === 'object') pending.push(v)
+        if (typeof v === 'string') node[k] = unmark(v)
+        else if (v !== null && typeof v === 'object') pending.push(v)
       }
     } else if (node !== null && typeof node === 'object') {
       const obj = node as Record<string, unknown>
-      let renamed = false
-      // The parser's objects have own keys only, and no keys on their prototype chain.
-      for (const key in obj) {
-        if (key.charCodeAt(0) === MARK) renamed = true
-        const v = obj[key]
+      const keys = Object.keys(obj)
+      for (let k = 0; k < keys.length; k++) {
+        const v = obj[keys[k]]
         if (typeof v === 'string') {
-          if (v.charCodeAt(0) === MARK) setOwn(obj, key, unmark(v))
+          const read = unmark(v)
+          if (read !== v) setOwn(obj, keys[k], read)
         } else if (v !== null && typeof v === 'object') pending.push(v)
-      }
-      if (renamed) {
-        // A key that begins with the mark was given one more: rebuilt in order without it.
-        const entries = Object.entries(obj)
-        for (const [key] of entries) delete obj[key]
-        for (const [key, v] of entries) setOwn(obj, key.charCodeAt(0) === MARK ? key.slice(1) : key, v)
       }
     }
   }
@@ -178,13 +361,14 @@ function unmarkAll(root: unknown): unknown {
  * `5` and `5.0` stay apart and ids beyond 2^53 keep every digit. A key that occurs twice keeps its last
  * value, as `JSON.parse` does. Throws `SyntaxError` on text that is not JSON, and on a number literal
  * longer than `MAX_NUMBER_LITERAL` characters.
- *
- * The platform's own parser does the reading, several times faster than one written in script (a
- * reply of a megabyte takes milliseconds, not a long task): the literals are first written as marked
- * strings, and turned into `JsonNumber`s after.
  */
 export function parseJson(text: string): unknown {
-  return unmarkAll(JSON.parse(markNumbers(text)))
+  const found = scan(text)
+  if (!found.indexKey) {
+    const read = numbersInPlace(JSON.parse(text), text, found)
+    if (read !== undefined) return read
+  }
+  return unmarkAll(JSON.parse(found.count === 0 ? text : written(text, found)))
 }
 
 /**

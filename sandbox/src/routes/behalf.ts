@@ -276,10 +276,19 @@ function inProgress(m: MemberBehalf): BehalfOrder[] {
     .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
 }
 
+/** The payee's details a test may give a matched order instead of the seeded ones. */
+type Payee = Partial<Pick<BehalfOrder, 'name' | 'account' | 'bankName' | 'bankBranch'>>
+
 /** Matches a new order to the member. */
-export function matchOrder(key: string, categoryId: number, qr: boolean, countDown = system.countDown): BehalfOrder {
+export function matchOrder(
+  key: string,
+  categoryId: number,
+  qr: boolean,
+  countDown = system.countDown,
+  payee: Payee = {},
+): BehalfOrder {
   const m = stateOf(key)
-  const o = { ...makeOrder(categoryId, qr, new Date(), 1, countDown), matched: true }
+  const o = { ...makeOrder(categoryId, qr, new Date(), 1, countDown), ...payee, matched: true }
   m.orders.push(o)
   return o
 }
@@ -494,11 +503,11 @@ export default function (app: FastifyInstance): void {
       orders: m.orders.filter((o) => o.matched),
     }
   })
-  app.post<{ Body: { member?: string; categoryId: number; qr?: boolean; countDown?: number } }>(
+  app.post<{ Body: { member?: string; categoryId: number; qr?: boolean; countDown?: number; payee?: Payee } }>(
     '/__control/behalf/match',
     async (req) => {
-      const { member = 'member01', categoryId, qr = false, countDown } = req.body
-      return matchOrder(member, categoryId, qr, countDown)
+      const { member = 'member01', categoryId, qr = false, countDown, payee } = req.body
+      return matchOrder(member, categoryId, qr, countDown, payee)
     },
   )
   app.post<{ Body: { msgType: number; title?: string } }>('/__control/behalf/push', async (req) => {

@@ -74,6 +74,24 @@ describe('CardView rows', () => {
     expect(row.find('[data-test="card-cannot-use"]').exists()).toBe(want.strip)
   })
 
+  it('shows the holder, bank and number isolated and without the direction controls stored in them', async () => {
+    const w = await show([
+      account({
+        bank: '\u202e行银商工国中',
+        account: '\u202e8765432100001234',
+        accountName: '\u2067\u202e芳王\u2069',
+        amountUse: '3\u200f00',
+      }),
+    ])
+    const shown = ['card-bank', 'card-number', 'card-holder'].map((id) => w.get(`[data-test="${id}"]`))
+    expect(shown.map((e) => [e.element.tagName, e.text()])).toEqual([
+      ['BDI', '行银商工国中'],
+      ['BDI', '8765432100001234'],
+      ['BDI', '芳王'],
+    ])
+    expect(w.get('[data-test="card-chip"]').text()).toBe('已收300可收5000')
+  })
+
   it('the chip reads 已收…可收…; an empty list shows "暂无数据" above the footer', async () => {
     const w = await show([account({})])
     expect(w.get('[data-test="card-chip"]').text()).toBe('已收300可收5000')
