@@ -1,3 +1,4 @@
+import { preloadPictures } from '@/Common/preloadPictures'
 import { ConfigModel } from '@/Model/ConfigModel'
 import { LineModel } from '@/Model/LineModel'
 import type { VersionModel } from '@/Model/VersionModel'
@@ -155,6 +156,9 @@ export class SplashState {
       await this.fail()
       return
     }
+    // Asked for before the screens' code is in, so that the splash's first frame shows its picture
+    // rather than a plain frame and then a second one as the picture arrives.
+    preloadPictures([this.getSplash()])
     this.showSplash.value = true
     // The theme is read while the download starts: nothing shown before sign-in depends on it but the
     // splash area, which the splash picture covers.
