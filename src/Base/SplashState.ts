@@ -192,8 +192,12 @@ export class SplashState {
     for (const [i, address] of addresses.entries()) {
       const reading = this.readConfig(client, address)
       // The sign-in screen's code is loaded once the last file is asked for: it runs while the last
-      // answers, the probes and the version check are on the way, not between the downloads.
-      if (i === addresses.length - 1) void loadLoginView().catch(() => undefined)
+      // answers, the probes and the version check are on the way, not between the downloads. Its
+      // pictures are asked for then too.
+      if (i === addresses.length - 1)
+        void loadLoginView()
+          .then((m) => m.preloadSignInPictures())
+          .catch(() => undefined)
       const config = await reading
       if (!config) continue
       IFinal.urlArray.push(...config.api.map((a) => `${a}/api/`))
