@@ -19,7 +19,21 @@ export default defineConfig({
     startupChunks({
       entry: `${root}src/main.ts`,
       parts: [
-        { name: 'app', roots: [`${root}src/app.ts`, `${root}src/Base/SplashView.ts`] },
+        {
+          name: 'app',
+          roots: [
+            `${root}src/app.ts`,
+            `${root}src/Base/SplashView.ts`,
+            // The web side of the plugins that start-up reads (preferences, device, keychain, app): each
+            // would otherwise be a file of its own, asked for in the middle of the downloads.
+            ...[
+              '@capacitor/preferences',
+              '@capacitor/device',
+              '@aparajita/capacitor-secure-storage',
+              '@capacitor/app',
+            ].map((p) => `${root}node_modules/${p}/dist/esm/web.js`),
+          ],
+        },
         { name: 'LoginView', roots: [`${root}src/Moudles/Login/View/LoginView.vue`] },
       ],
       apart: [`${root}src/Util/CryptoUtil.ts`],

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { closeToast, resetToastDefaultOptions, showToast } from 'vant'
+import { closeToast, resetToastDefaultOptions, showToast, useGlobalZIndex } from 'vant'
 import { Loading } from './Loading'
 import LoadingLayer from './LoadingLayer.vue'
 import { splashView } from './SplashView'
@@ -65,5 +65,17 @@ describe('the loading indicator and the toasts', () => {
     await advance(300)
     expect(spinnerUp()).toBe(false)
     expect(shown('连接超时3')).toBe(true)
+  })
+
+  it('comes up above what opened before it, each time', async () => {
+    for (let i = 0; i < 2; i++) {
+      // A dialog or sheet that opens takes the next stacking level.
+      const dialog = useGlobalZIndex()
+      Loading.show()
+      await nextTick()
+      expect(Number(document.querySelector<HTMLElement>('.app-loading')!.style.zIndex)).toBeGreaterThan(dialog)
+      Loading.dismiss()
+      await nextTick()
+    }
   })
 })

@@ -1,3 +1,4 @@
+import { preloadPictures } from '@/Common/preloadPictures'
 import { ConfigModel } from '@/Model/ConfigModel'
 import { LineModel } from '@/Model/LineModel'
 import type { VersionModel } from '@/Model/VersionModel'
@@ -155,6 +156,9 @@ export class SplashState {
       await this.fail()
       return
     }
+    // Asked for before the screens' code is in, so that the splash's first frame shows its picture
+    // rather than a plain frame and then a second one as the picture arrives.
+    preloadPictures([this.getSplash()])
     this.showSplash.value = true
     // The theme is read while the download starts: nothing shown before sign-in depends on it but the
     // splash area, which the splash picture covers.
@@ -188,8 +192,12 @@ export class SplashState {
     for (const [i, address] of addresses.entries()) {
       const reading = this.readConfig(client, address)
       // The sign-in screen's code is loaded once the last file is asked for: it runs while the last
-      // answers, the probes and the version check are on the way, not between the downloads.
-      if (i === addresses.length - 1) void loadLoginView().catch(() => undefined)
+      // answers, the probes and the version check are on the way, not between the downloads. Its
+      // pictures are asked for then too.
+      if (i === addresses.length - 1)
+        void loadLoginView()
+          .then((m) => m.preloadSignInPictures())
+          .catch(() => undefined)
       const config = await reading
       if (!config) continue
       const ws = config.ws.slice(0, maxFileAddresses)

@@ -1,5 +1,6 @@
 import { checkAppVersion, showUpdateAlert } from '@/Base/VersionCheck'
 import { getPackageInfo } from '@/platform/packageInfo'
+import { whenIdleAfterPaint } from '@/Util/Idle'
 
 type Alerts = (typeof import('@/Util/AlertMgr'))['AlertMgr']
 let alerts: Alerts | undefined
@@ -21,13 +22,12 @@ export function loadAlerts(): Promise<Alerts> {
 }
 
 /**
- * Loads the dialogs once the screen has been painted: the start-up ends with this screen, and its
- * first frame does not wait for them.
+ * Loads the dialogs once the screen has been painted and the main thread is idle: the start-up ends
+ * with this screen, and neither its first frame nor the work right after it waits for them. A dialog
+ * due before then loads them itself (`withAlerts`).
  */
 export function loadAlertsAfterPaint(): void {
-  const load = () => void loadAlerts().catch(() => undefined)
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(load, 0))
-  else load()
+  whenIdleAfterPaint(() => void loadAlerts().catch(() => undefined))
 }
 
 /** Runs `use` with the dialogs: at once when they are loaded, else as soon as they are. */
