@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Application } from '@/Base/Application'
 import type { Controller, ControllerClass } from '@/framework/Controller'
 import { Nav } from '@/framework/Navigator'
+import { SessionEnd } from '@/framework/SessionEnd'
 import { Registry } from '@/framework/Registry'
 import { MessageType, enum_getMessageType } from '@/Model/MessageModel'
 import { fakeHttp as http, settle } from '@test-support/FakeHttp'
@@ -387,6 +388,47 @@ describe('dispatch', () => {
       expect(vi.mocked(Nav.push).mock.calls[0][1]).toEqual({ args: 'R7' })
     })
 
+    it('one notice per order: more messages for an order that is asked for or shown do nothing; others wait their turn', async () => {
+      http.answer('member/recharge/order/detail', { status: 0 }).hold('member/recharge/order/detail')
+      const detailsOf = () => http.to('member/recharge/order/detail').map((r) => r.params?.orderId)
+      const notices = () => vi.mocked(AlertMgr.normalErrorAlert).mock.calls
+      const shown = () => vi.waitFor(() => expect(notices().length).toBeGreaterThan(0), { timeout: 10_000 })
+      for (let i = 0; i < 30; i++) deal(timeout)
+      deal(msg(1009, { context: { orderSn: 'R8' } }))
+      expect(detailsOf()).toEqual(['R7'])
+      http.releaseOne('member/recharge/order/detail')
+      await shown()
+      for (let i = 0; i < 30; i++) deal(timeout)
+      await settle()
+      expect([detailsOf(), notices().length]).toEqual([['R7'], 1])
+      // R7's notice goes (by its button or otherwise): R8's turn.
+      notices()[0][1]!.closed!()
+      vi.mocked(AlertMgr.normalErrorAlert).mockClear()
+      expect(detailsOf()).toEqual(['R7', 'R8'])
+      deal(timeout)
+      http.releaseOne('member/recharge/order/detail')
+      await shown()
+      notices()[0][1]!.closed!()
+      vi.mocked(AlertMgr.normalErrorAlert).mockClear()
+      // R7 came again while R8 was shown: asked once more, after R8.
+      expect(detailsOf()).toEqual(['R7', 'R8', 'R7'])
+      http.release('member/recharge/order/detail')
+      await shown()
+    })
+
+    it.each([
+      ['not awaiting payment', () => http.answer('member/recharge/order/detail', { status: 1 })],
+      ['refused', () => http.refuse('member/recharge/order/detail')],
+    ])('an order %s ends its turn at once', async (_, answer) => {
+      answer()
+      deal(timeout)
+      deal(msg(1009, { context: { orderSn: 'R8' } }))
+      await settle()
+      deal(timeout)
+      await settle()
+      expect(http.to('member/recharge/order/detail').map((r) => r.params?.orderId)).toEqual(['R7', 'R8', 'R7'])
+    })
+
     it('the button reloads the order page when it is open', async () => {
       const page = fake(NewBehalfRechargeController, { loadData: vi.fn() })
       ;(await openDialog())()
@@ -548,6 +590,50 @@ describe('getOrder', () => {
     SocketManager.getOrder(id)
     expect(entries().length).toBe(added ? 3 : 2)
     expect(http.sent.map((r) => r.params)).toEqual([{ sysOrderid: id }])
+  })
+
+  it('never has two grabs of one id out: frames for an id whose grab is out send nothing more', async () => {
+    GetStore.largeGrabFlag = 1
+    http.answer('grab/start', undefined).hold('grab/start')
+    for (let i = 0; i < 50; i++) SocketManager.dealReceiveMsg(frame(msg(1004, { content: { orderId: 'S1' } })))
+    SocketManager.getOrder('S1')
+    expect(http.to('grab/start')).toHaveLength(1)
+    expect(entries()).toHaveLength(1)
+    http.release('grab/start')
+    await settle()
+    // Once answered, the next frame grabs again (the order may not have been taken).
+    SocketManager.getOrder('S1')
+    expect(http.to('grab/start')).toHaveLength(2)
+  })
+
+  it('at most four grabs out; the others wait, the newest first; a refusal frees its place too', async () => {
+    http.hold('grab/start')
+    const ids = Array.from({ length: 8 }, (_, i) => `N${i}`)
+    ids.forEach((id) => SocketManager.getOrder(id))
+    const sent = () => http.to('grab/start').map((r) => r.params?.sysOrderid)
+    expect(sent()).toEqual(['N0', 'N1', 'N2', 'N3'])
+    expect(entries()).toHaveLength(8)
+    // A waiting id is not queued twice.
+    SocketManager.getOrder('N5')
+    SocketManager.getOrder('N8')
+    http.refuse('grab/start')
+    http.releaseOne('grab/start')
+    expect(sent()).toEqual(['N0', 'N1', 'N2', 'N3', 'N8'])
+    http.release('grab/start')
+    await settle()
+    expect(sent()).toEqual(['N0', 'N1', 'N2', 'N3', 'N8', 'N7', 'N6', 'N5', 'N4'])
+  })
+
+  it('grabs still waiting at the end of the session are dropped', async () => {
+    http.answer('grab/start', undefined).hold('grab/start')
+    for (let i = 0; i < 6; i++) SocketManager.getOrder(`N${i}`)
+    SessionEnd.end('chosen')
+    http.release('grab/start')
+    await settle()
+    expect(http.to('grab/start')).toHaveLength(4)
+    // Dropped ids are grabbed again when they come again.
+    SocketManager.getOrder('N5')
+    expect(http.to('grab/start')).toHaveLength(5)
   })
 
   it('uses the small channel while its tab is selected', () => {

@@ -3,9 +3,10 @@ import { showToast } from 'vant'
 import { Application } from '@/Base/Application'
 import { HttpMgr } from '@/Base/HttpMgr'
 import { lazyScreen, Nav } from '@/framework/Navigator'
+import { SessionEnd } from '@/framework/SessionEnd'
 import { BehalfModel } from '@/Model/BehalfModel'
 import { MessageModel, MessageType } from '@/Model/MessageModel'
-import { GetStore, dateTimeText } from '@/Util/GetStore'
+import { GetStore } from '@/Util/GetStore'
 import { parseJson } from '@/Util/JsonKit'
 
 const NewBehalfRechargeView = lazyScreen(
@@ -116,12 +117,6 @@ function gunzipText(bytes: Uint8Array): string {
   return utf8.decode(plain)
 }
 
-/** Whether the entry "id#time" remembers this order id (the part before its last "#", compared exactly). */
-function remembers(entry: string, orderId: string): boolean {
-  const mark = entry.lastIndexOf('#')
-  return mark < 0 ? entry === orderId : mark === orderId.length && entry.startsWith(orderId)
-}
-
 /** Grabs within this time of each other share one write of the remembered orders. */
 const saveDelayMs = 250
 let saveDue = false
@@ -137,6 +132,60 @@ function saveOrdersSoon(): void {
       .catch(() => {})
   }, saveDelayMs)
 }
+
+/**
+ * The most grabs out at once. The browser opens at most six connections to one server and refuses
+ * requests once thousands wait; four grabs leave connections free for the rest of the app (a tap on
+ * a tab is answered during a flood) and keep that limit far away.
+ */
+export const maxGrabsOut = 4
+
+interface Grab {
+  orderId: string
+  path: string
+}
+
+/** The order ids whose grab is out or waiting: a frame for one of them sends nothing more. */
+const grabbing = new Set<string>()
+/**
+ * The grabs waiting for their turn, the newest last. The newest goes first: an order is offered to
+ * every member at once and goes to the first who grabs it, so the newest is the one still to be won,
+ * while one that has waited behind a backlog has most likely gone to someone else already.
+ */
+let waiting: Grab[] = []
+let grabsOut = 0
+
+/** Sends waiting grabs, the newest first, while fewer than the most are out. */
+function sendGrabs(): void {
+  while (grabsOut < maxGrabsOut && waiting.length > 0) {
+    const { orderId, path } = waiting.pop()!
+    grabsOut++
+    let ended = false
+    const end = () => {
+      if (ended) return
+      ended = true
+      grabsOut--
+      grabbing.delete(orderId)
+      sendGrabs()
+    }
+    HttpMgr.yGet(
+      path,
+      () => {
+        end()
+        showToast(grabbedText)
+      },
+      { params: { sysOrderid: orderId }, isShowLoading: false, failed: end },
+    )
+  }
+}
+
+/** Forgets the grabs still waiting (those out end by themselves): none goes out for the next session. */
+function dropWaitingGrabs(): void {
+  for (const { orderId } of waiting) grabbing.delete(orderId)
+  waiting = []
+}
+
+SessionEnd.register(dropWaitingGrabs)
 
 /** What a controller does with one type of real-time message. */
 export type MessageHandler = (message: MessageModel) => void
@@ -176,22 +225,49 @@ const ownActions: MessageHandlers = {
 }
 
 /**
- * An unfinished recharge order: when the server still has it awaiting payment, a notice whose button
- * goes to the live handlers of the message (the open order page reloads), or opens the order page
- * when there is none.
+ * The unfinished-recharge notices, one order at a time, in order of arrival: the first is being asked
+ * for or shown, the others wait. A message for an order that is among them does nothing, so a burst
+ * of messages for one order shows one notice and asks the server once.
  */
+let rechargeNotices: MessageModel[] = []
+/** Bumped at the end of a session: a notice of the last member that closes late starts nothing. */
+let noticeRound = 0
+
+/** Queues the notice of an unfinished recharge order, unless that order's notice is already queued. */
 function rechargeTimeout(message: MessageModel): void {
   const orderSn = message.ext.context.orderSn
+  if (rechargeNotices.some((m) => m.ext.context.orderSn === orderSn)) return
+  rechargeNotices.push(message)
+  if (rechargeNotices.length === 1) askRechargeNotice()
+}
+
+/**
+ * The first queued order: when the server still has it awaiting payment, a notice whose button goes
+ * to the live handlers of the message (the open order page reloads), or opens the order page when
+ * there is none. Once it has gone (or was not shown), the next order's turn follows.
+ */
+function askRechargeNotice(): void {
+  const message = rechargeNotices[0]
+  if (!message) return
+  const round = noticeRound
+  let ended = false
+  const next = () => {
+    if (ended || round !== noticeRound) return
+    ended = true
+    rechargeNotices.shift()
+    askRechargeNotice()
+  }
   HttpMgr.yGet<BehalfModel>(
     'member/recharge/order/detail',
     (_ok, _code, _msg, list) => {
-      if (list[0]?.status === 0) void rechargeTimeoutAlert(message)
+      if (list[0]?.status === 0) rechargeTimeoutAlert(message, next).catch(next)
+      else next()
     },
-    { params: { orderId: orderSn }, onModel: BehalfModel.fromJson },
+    { params: { orderId: message.ext.context.orderSn }, onModel: BehalfModel.fromJson, failed: next },
   )
 }
 
-async function rechargeTimeoutAlert(message: MessageModel): Promise<void> {
+async function rechargeTimeoutAlert(message: MessageModel, closed: () => void): Promise<void> {
   // The dialog manager is loaded on first use: no dialog code on the way from a frame to a grab.
   const { AlertMgr } = await import('@/Util/AlertMgr')
   AlertMgr.normalErrorAlert('您有充值订单未完成，请联系客服处理或取消订单', {
@@ -199,8 +275,17 @@ async function rechargeTimeoutAlert(message: MessageModel): Promise<void> {
     back: () => {
       if (!deliver(message)) void Nav.push(NewBehalfRechargeView, { args: message.ext.context.orderSn })
     },
+    closed,
   })
 }
+
+/** Forgets the queued notices: the next member sees none of them. */
+function dropRechargeNotices(): void {
+  noticeRound++
+  rechargeNotices = []
+}
+
+SessionEnd.register(dropRechargeNotices)
 
 /** Decoding and dispatch of the real-time messages, and the immediate grab. */
 export class SocketManager {
@@ -249,28 +334,33 @@ export class SocketManager {
   /** Tests only: forget every registered handler. */
   static resetForTests(): void {
     live.clear()
+    dropWaitingGrabs()
+    dropRechargeNotices()
+    grabbing.clear()
+    grabsOut = 0
   }
 
   /** Whether a recent grab of this order id is remembered (ids compared exactly, as the grab does). */
   static isRemembered(orderId: string): boolean {
-    return GetStore.getInstance().orderIds.some((entry) => remembers(entry, orderId))
+    return GetStore.getInstance().remembersOrder(orderId)
   }
 
   /**
-   * Grabs the order at once: "grabSmall/start" while the small-amount tab is selected, else
-   * "grab/start". The order is remembered as "id#time" unless it is already (the id before "#" of an
-   * entry equals it exactly); the request goes out in either case, and the write to the device follows
-   * it without being waited for.
+   * Grabs the order: "grabSmall/start" while the small-amount tab is selected, else "grab/start". The
+   * order is remembered as "id#time" unless it is already (the id before "#" of an entry equals it
+   * exactly), and the write to the device follows without being waited for. The grab goes out at once
+   * unless one for the same id is still out or waiting (then nothing more is sent), or the most grabs
+   * are out already (then it waits its turn, the newest first).
    */
   static getOrder(orderId: string): void {
-    const now = new Date()
     const store = GetStore.getInstance()
-    const known = SocketManager.isRemembered(orderId)
-    if (!known) store.orderIds.push(`${orderId}#${dateTimeText(now)}`)
-    HttpMgr.yGet(GetStore.isSmall.value ? 'grabSmall/start' : 'grab/start', () => showToast(grabbedText), {
-      params: { sysOrderid: orderId },
-      isShowLoading: false,
-    })
-    if (!known) saveOrdersSoon()
+    if (!store.remembersOrder(orderId)) {
+      store.rememberOrder(orderId, new Date())
+      saveOrdersSoon()
+    }
+    if (grabbing.has(orderId)) return
+    grabbing.add(orderId)
+    waiting.push({ orderId, path: GetStore.isSmall.value ? 'grabSmall/start' : 'grab/start' })
+    sendGrabs()
   }
 }
