@@ -1,4 +1,4 @@
-import { Gunzip } from 'fflate'
+import { Gunzip, gunzipSync } from 'fflate'
 import { showToast } from 'vant'
 import { Application } from '@/Base/Application'
 import { HttpMgr } from '@/Base/HttpMgr'
@@ -82,6 +82,10 @@ function crc32(bytes: Uint8Array): number {
  */
 export function inflateWithin(bytes: Uint8Array, budget = maxPlainBytes): Uint8Array {
   if (bytes.length < 18 || bytes.length > maxFrameBytes) throw new Undecodable()
+  // A member within the frame size inflates to far less than 4 GiB: its trailer gives its size exactly.
+  const claimed = sizeOf(bytes)
+  if (claimed > budget) throw new Undecodable()
+  if ((bytes.length - 18) * maxInflateRatio <= budget) return inflateSmall(bytes, claimed)
   const parts: Uint8Array[] = []
   let size = 0
   let ended = false
@@ -107,11 +111,36 @@ export function inflateWithin(bytes: Uint8Array, budget = maxPlainBytes): Uint8A
   return plain
 }
 
+/** The length of the plain data that a gzip member's trailer gives. */
+function sizeOf(bytes: Uint8Array): number {
+  const l = bytes.length
+  return (bytes[l - 4] | (bytes[l - 3] << 8) | (bytes[l - 2] << 16) | (bytes[l - 1] << 24)) >>> 0
+}
+
+/** Deflate gives at most 1032 bytes for each byte of its data (a copy of 258 bytes in two bits). */
+const maxInflateRatio = 1032
+
+/**
+ * A frame too short to inflate beyond the budget, in one go into a buffer of the trailer's size: no
+ * slices and no growing buffers, which cost most of a small frame's reading. One byte of room more,
+ * so that an output longer than the trailer says shows as a wrong length.
+ */
+function inflateSmall(bytes: Uint8Array, size: number): Uint8Array {
+  let plain: Uint8Array
+  try {
+    plain = gunzipSync(bytes, { out: new Uint8Array(size + 1) })
+  } catch {
+    throw new Undecodable()
+  }
+  if (plain.length !== size) throw new Undecodable()
+  return plain
+}
+
 /** The UTF-8 text of one gzip member, its checksum and length verified. */
 function gunzipText(bytes: Uint8Array): string {
   const plain = inflateWithin(bytes)
   const l = bytes.length
-  const size = (bytes[l - 4] | (bytes[l - 3] << 8) | (bytes[l - 2] << 16) | (bytes[l - 1] << 24)) >>> 0
+  const size = sizeOf(bytes)
   const crc = (bytes[l - 8] | (bytes[l - 7] << 8) | (bytes[l - 6] << 16) | (bytes[l - 5] << 24)) >>> 0
   if (plain.length !== size || crc32(plain) !== crc) throw new Undecodable()
   return utf8.decode(plain)
