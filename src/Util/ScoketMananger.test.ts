@@ -8,7 +8,7 @@ import type { Controller, ControllerClass } from '@/framework/Controller'
 import { Nav } from '@/framework/Navigator'
 import { SessionEnd } from '@/framework/SessionEnd'
 import { Registry } from '@/framework/Registry'
-import { MessageType, enum_getMessageType } from '@/Model/MessageModel'
+import { MessageModel, MessageType, enum_getMessageType } from '@/Model/MessageModel'
 import { fakeHttp as http, settle } from '@test-support/FakeHttp'
 import { HomeController } from '@/Moudles/Home/Controller/HomeController'
 import { MainBehalfController } from '@/Moudles/MainBehalf/Controller/MainBehalfController'
@@ -17,6 +17,7 @@ import { NewBehalfRechargeController } from '@/Moudles/Wallet/Controller/NewBeha
 import { TopUpController } from '@/Moudles/Wallet/Controller/TopUpController'
 import { memoryPrefsBackend, usePrefsBackend } from '@/platform/prefs'
 import { AlertMgr } from '@/Util/AlertMgr'
+import { readFrame } from '@/Util/FrameDecode'
 import { GetStore } from '@/Util/GetStore'
 import {
   SocketManager,
@@ -289,6 +290,60 @@ it.each([
   [0, MessageType.TYPE_TEXT],
 ])('message number %i is %s', (n, type) => {
   expect(enum_getMessageType(n)).toBe(type)
+})
+
+describe('a flood of frames', () => {
+  it('is read in the frame worker past 50 frames in 100 ms, in order; no frame overtakes one still there', async () => {
+    const workers: { posted: unknown[][]; onmessage?: (e: { data: unknown[] }) => void }[] = []
+    const handedOver = () => workers[0].posted.flat()
+    const later = () => new Promise((r) => setTimeout(r, 5))
+    vi.stubGlobal(
+      'Worker',
+      class {
+        posted: unknown[][] = []
+        onmessage?: (e: { data: unknown[] }) => void
+        constructor() {
+          workers.push(this)
+        }
+        postMessage(batch: unknown[]) {
+          this.posted.push(batch)
+        }
+        terminate() {}
+      },
+    )
+    let now = 1000
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => now)
+    try {
+      const ids = () => (dealt.mock.calls as [MessageModel][]).map(([m]) => m.content.orderId)
+      const push = (from: number, to: number) => {
+        for (let i = from; i < to; i++) SocketManager.dealReceiveMsg(frame(msg(1004, { content: { orderId: `S${i}` } })))
+      }
+      push(0, 60)
+      expect(ids()).toEqual(Array.from({ length: 50 }, (_, i) => `S${i}`))
+      await later()
+      const [worker] = workers
+      expect(worker.posted.map((b) => b.length)).toEqual([10])
+      // A new window, but the worker still has frames: the next goes there too.
+      now += 200
+      push(60, 61)
+      SocketManager.dealReceiveMsg('junk')
+      await later()
+      expect(worker.posted.map((b) => b.length)).toEqual([10, 2])
+      // As the worker hands them back: plain data, null for a frame it dropped.
+      const read = handedOver().map((f) => readFrame(f as Uint8Array)?.data() ?? null)
+      worker.onmessage!({ data: read })
+      expect(ids().slice(50)).toEqual(Array.from({ length: 11 }, (_, i) => `S${50 + i}`))
+      expect(dealt.mock.calls[60][0]).toBeInstanceOf(MessageModel)
+      // All back: frames at a pace are read here again.
+      now += 200
+      push(61, 62)
+      await later()
+      expect([ids().at(-1), handedOver().length, workers.length]).toEqual(['S61', 12, 1])
+    } finally {
+      clock.mockRestore()
+      vi.unstubAllGlobals()
+    }
+  })
 })
 
 describe('dispatch', () => {

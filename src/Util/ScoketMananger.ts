@@ -1,151 +1,23 @@
-import { Gunzip, gunzipSync } from 'fflate'
 import { showToast } from 'vant'
 import { Application } from '@/Base/Application'
 import { HttpMgr } from '@/Base/HttpMgr'
 import { lazyScreen, Nav } from '@/framework/Navigator'
 import { SessionEnd } from '@/framework/SessionEnd'
 import { BehalfModel } from '@/Model/BehalfModel'
-import { MessageModel, MessageType } from '@/Model/MessageModel'
+import { MessageModel, MessageType, type MessageData } from '@/Model/MessageModel'
 import { GetStore } from '@/Util/GetStore'
-import { parseJson } from '@/Util/JsonKit'
+import { readFrame } from '@/Util/FrameDecode'
+import { Log } from '@/Util/Log'
 
 const NewBehalfRechargeView = lazyScreen(
   'NewBehalfRechargeView',
   () => import('@/Moudles/Wallet/View/NewBehalfRechargeView.vue'),
 )
 
+export { byteListOf, inflateWithin, maxFrameBytes, maxPlainBytes } from '@/Util/FrameDecode'
+
 /** The toast of a grab that went through. */
 export const grabbedText = '自动抢单成功，请前往确认!'
-const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
-
-class Undecodable extends Error {}
-
-/** The largest frame taken, compressed: far above any message, far below what could stall the app. */
-export const maxFrameBytes = 64 * 1024
-/** The most bytes one frame may inflate to; a frame that would give more is dropped unread. */
-export const maxPlainBytes = 256 * 1024
-/** Input is inflated in slices this small, so the budget is checked before much more is produced. */
-const sliceBytes = 256
-/** The longest text form of a byte ("255, "): a longer text cannot be a frame within the size. */
-const maxFrameText = maxFrameBytes * 5 + 2
-
-/**
- * The bytes of a frame's text form: decimal byte values separated by commas, blanks allowed around
- * each, square brackets anywhere ignored ("[31, 139, 8, ...]"). Anything else is undecodable, and so is
- * a value above 255.
- */
-export function byteListOf(text: string): Uint8Array {
-  if (text.length > maxFrameText) throw new Undecodable()
-  const out = new Uint8Array((text.length >> 1) + 1)
-  let n = 0
-  let value = -1
-  let ended = false // a blank followed the digits of the current value
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i)
-    if (c >= 48 && c <= 57) {
-      if (ended) throw new Undecodable()
-      value = (value < 0 ? 0 : value * 10) + (c - 48)
-      if (value > 255) throw new Undecodable()
-    } else if (c === 44) {
-      if (value < 0) throw new Undecodable()
-      out[n++] = value
-      value = -1
-      ended = false
-    } else if (c === 32 || c === 9 || c === 10 || c === 13) {
-      if (value >= 0) ended = true
-    } else if (c !== 91 && c !== 93) {
-      throw new Undecodable()
-    }
-  }
-  if (value < 0) throw new Undecodable()
-  out[n++] = value
-  return out.subarray(0, n)
-}
-
-let crcTable: Uint32Array | undefined
-
-function crc32(bytes: Uint8Array): number {
-  const table = (crcTable ??= Uint32Array.from({ length: 256 }, (_, i) => {
-    let c = i
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  }))
-  let c = 0xffffffff
-  for (let i = 0; i < bytes.length; i++) c = table[(c ^ bytes[i]) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-/**
- * The bytes of one gzip member, inflated piece by piece: more than `budget` bytes of output, a second
- * member, or data that is not gzip is undecodable. The work done is bounded by the budget, whatever
- * the compression ratio.
- */
-export function inflateWithin(bytes: Uint8Array, budget = maxPlainBytes): Uint8Array {
-  if (bytes.length < 18 || bytes.length > maxFrameBytes) throw new Undecodable()
-  // A member within the frame size inflates to far less than 4 GiB: its trailer gives its size exactly.
-  const claimed = sizeOf(bytes)
-  if (claimed > budget) throw new Undecodable()
-  if ((bytes.length - 18) * maxInflateRatio <= budget) return inflateSmall(bytes, claimed)
-  const parts: Uint8Array[] = []
-  let size = 0
-  let ended = false
-  const stream = new Gunzip((chunk, final) => {
-    size += chunk.length
-    if (size > budget) throw new Undecodable()
-    parts.push(chunk)
-    if (final) ended = true
-  })
-  stream.onmember = () => {
-    throw new Undecodable()
-  }
-  for (let at = 0; at < bytes.length; at += sliceBytes) {
-    stream.push(bytes.subarray(at, at + sliceBytes), at + sliceBytes >= bytes.length)
-  }
-  if (!ended) throw new Undecodable()
-  const plain = new Uint8Array(size)
-  let at = 0
-  for (const part of parts) {
-    plain.set(part, at)
-    at += part.length
-  }
-  return plain
-}
-
-/** The length of the plain data that a gzip member's trailer gives. */
-function sizeOf(bytes: Uint8Array): number {
-  const l = bytes.length
-  return (bytes[l - 4] | (bytes[l - 3] << 8) | (bytes[l - 2] << 16) | (bytes[l - 1] << 24)) >>> 0
-}
-
-/** Deflate gives at most 1032 bytes for each byte of its data (a copy of 258 bytes in two bits). */
-const maxInflateRatio = 1032
-
-/**
- * A frame too short to inflate beyond the budget, in one go into a buffer of the trailer's size: no
- * slices and no growing buffers, which cost most of a small frame's reading. One byte of room more,
- * so that an output longer than the trailer says shows as a wrong length.
- */
-function inflateSmall(bytes: Uint8Array, size: number): Uint8Array {
-  let plain: Uint8Array
-  try {
-    plain = gunzipSync(bytes, { out: new Uint8Array(size + 1) })
-  } catch {
-    throw new Undecodable()
-  }
-  if (plain.length !== size) throw new Undecodable()
-  return plain
-}
-
-/** The UTF-8 text of one gzip member, its checksum and length verified. */
-function gunzipText(bytes: Uint8Array): string {
-  const plain = inflateWithin(bytes)
-  const l = bytes.length
-  const size = sizeOf(bytes)
-  const crc = (bytes[l - 8] | (bytes[l - 7] << 8) | (bytes[l - 6] << 16) | (bytes[l - 5] << 24)) >>> 0
-  if (plain.length !== size || crc32(plain) !== crc) throw new Undecodable()
-  return utf8.decode(plain)
-}
-
 /** Grabs within this time of each other share one write of the remembered orders. */
 const saveDelayMs = 250
 let saveDue = false
@@ -316,6 +188,84 @@ function dropRechargeNotices(): void {
 
 SessionEnd.register(dropRechargeNotices)
 
+/**
+ * Frames are read on the UI thread while they come at a pace, and in a worker of their own once more
+ * than this many arrive within one window: a flood then costs the page little more than receiving it,
+ * so taps, timers and grabs go on. A frame never overtakes an earlier one: while the worker still has
+ * frames, the next goes there too.
+ */
+const floodFrames = 50
+const floodWindowMs = 100
+let windowStart = -Infinity
+let windowFrames = 0
+/** The frame worker: undefined until a flood needs it, null where there is none (or it failed). */
+let frameWorker: Worker | null | undefined
+/** Frames handed to the worker whose messages have not come back yet. */
+let inWorker = 0
+/** Frames for the worker, handed over a batch at a time: one message event per batch, not per frame. */
+let outbox: (string | Uint8Array)[] = []
+let moved: ArrayBuffer[] = []
+const maxBatch = 128
+
+function sendBatch(): void {
+  if (outbox.length > 0) frameWorker?.postMessage(outbox, moved)
+  outbox = []
+  moved = []
+}
+
+function startFrameWorker(): Worker | null {
+  if (typeof Worker === 'undefined') return null
+  try {
+    const worker = new Worker(new URL('./frame.worker.ts', import.meta.url), { type: 'module' })
+    worker.onmessage = (e: MessageEvent<(MessageData | null)[]>) => {
+      for (const data of e.data) {
+        inWorker--
+        if (!data) continue
+        try {
+          SocketManager.dealMessage(MessageModel.revive(data))
+        } catch (err) {
+          // A message whose handling failed is dropped; the others go on.
+          Log.debug('handling a real-time message', err)
+        }
+      }
+    }
+    worker.onerror = () => {
+      // The frames still in the worker are lost; from now on every frame is read here.
+      Log.debug('the frame worker failed')
+      worker.terminate()
+      frameWorker = null
+      inWorker = 0
+      outbox = []
+      moved = []
+    }
+    return worker
+  } catch (err) {
+    Log.debug('no frame worker', err)
+    return null
+  }
+}
+
+/** Hands the frame to the worker during a flood (or while it still has frames); false: read it here. */
+function readInWorker(frame: string | Uint8Array): boolean {
+  const now = performance.now()
+  if (now - windowStart >= floodWindowMs) {
+    windowStart = now
+    windowFrames = 0
+  }
+  windowFrames++
+  if (inWorker === 0 && windowFrames <= floodFrames) return false
+  if (frameWorker === undefined) frameWorker = startFrameWorker()
+  if (!frameWorker) return false
+  inWorker++
+  // The bytes of a binary frame are the worker's from now on: moved, not copied.
+  if (typeof frame !== 'string' && frame.byteOffset === 0 && frame.byteLength === frame.buffer.byteLength) {
+    moved.push(frame.buffer as ArrayBuffer)
+  }
+  if (outbox.push(frame) === 1) setTimeout(sendBatch, 0)
+  if (outbox.length >= maxBatch) sendBatch()
+  return true
+}
+
 /** Decoding and dispatch of the real-time messages, and the immediate grab. */
 export class SocketManager {
   /**
@@ -323,15 +273,9 @@ export class SocketManager {
    * byte list. A frame that cannot be decoded or read is dropped without a word to the member.
    */
   static dealReceiveMsg(frame: string | Uint8Array): void {
-    let message: MessageModel
-    try {
-      const text = gunzipText(typeof frame === 'string' ? byteListOf(frame) : frame)
-      if (text === '') return
-      message = MessageModel.fromJson(parseJson(text))
-    } catch {
-      return
-    }
-    SocketManager.dealMessage(message)
+    if (readInWorker(frame)) return
+    const message = readFrame(frame)
+    if (message) SocketManager.dealMessage(message)
   }
 
   /**
@@ -367,6 +311,12 @@ export class SocketManager {
     dropRechargeNotices()
     grabbing.clear()
     grabsOut = 0
+    frameWorker?.terminate()
+    frameWorker = undefined
+    inWorker = 0
+    outbox = []
+    moved = []
+    windowStart = -Infinity
   }
 
   /** Whether a recent grab of this order id is remembered (ids compared exactly, as the grab does). */
