@@ -29,6 +29,12 @@ export function dateTimeText(at: Date = new Date()): string {
   return `${date} ${time}.${String(at.getMilliseconds()).padStart(3, '0')}`
 }
 
+/** The time of an entry "id#time" in milliseconds; undefined without "#" and a readable time after it. */
+function entryTime(entry: string): number | undefined {
+  const mark = entry.lastIndexOf('#')
+  return mark < 0 ? undefined : parseDateTimeText(entry.slice(mark + 1))?.getTime()
+}
+
 /** The order id an entry remembers: the part before its last "#" (the whole entry when it has none). */
 function orderKeyOf(entry: string): string {
   const mark = entry.lastIndexOf('#')
@@ -67,6 +73,8 @@ export class GetStore {
   /** The entries of `orderIds`, and the order ids they remember: a frame's lookup is keyed, not a scan. */
   private orderEntries: string[] = []
   private orderKeys = new Set<string>()
+  /** The time of each entry kept by the last pruning or added since, so that it is read once. */
+  private orderTimes = new Map<string, number>()
   /** The tab index of the shell; 10000 while a page opened from the order hall is in front, and after a log-out. */
   pageIndex = 0
   /** The pay-on-behalf order detail is open. */
@@ -188,8 +196,10 @@ export class GetStore {
 
   /** Adds the entry "id#time" of a grabbed order (in memory; `saveOrders` stores the list). */
   rememberOrder(orderId: string, at: Date): void {
-    this.orderEntries.push(`${orderId}#${dateTimeText(at)}`)
+    const entry = `${orderId}#${dateTimeText(at)}`
+    this.orderEntries.push(entry)
     this.orderKeys.add(orderId)
+    this.orderTimes.set(entry, at.getTime())
   }
 
   /** Stores `orderIds`, then prunes them in memory (the stored list keeps its entries until the next save). */
@@ -205,13 +215,17 @@ export class GetStore {
    */
   deailOrderIds(entries: readonly string[], now: number = Date.now()): void {
     if (entries.length === 0) return
+    const times = new Map<string, number>()
     this.orderIds = entries.filter((entry) => {
-      const mark = entry.lastIndexOf('#')
-      const at = mark < 0 ? undefined : parseDateTimeText(entry.slice(mark + 1))
-      if (!at) return false
-      const minutes = Math.trunc((at.getTime() - now) / 60000)
-      return minutes >= -5 && minutes <= 5
+      // Each entry's time is read once, not at every save: a flood of grabs saves a long list often.
+      const at = this.orderTimes.get(entry) ?? entryTime(entry)
+      if (at === undefined) return false
+      const minutes = Math.trunc((at - now) / 60000)
+      if (minutes < -5 || minutes > 5) return false
+      times.set(entry, at)
+      return true
     })
+    this.orderTimes = times
   }
 
   /** Sets the theme: blue for `selva`, else white or black by the stored choice (absent: white). Yields the choice. */
