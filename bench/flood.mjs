@@ -4,8 +4,10 @@
 // of its own, and one genuine order 1 s after the last frame; at CPU ×1 and ×4 (DevTools throttling).
 // Prints, for each run:
 // - frames read per second: frames divided by the main-thread time spent in the page's frame handler
-//   (what the page could read if frames came without pause), and the time from the first frame to the
-//   last one handled;
+//   (what the page could read if frames came without pause; during a flood the app hands frames to a
+//   worker of its own, so this is the UI thread's share), and the time from the first frame to the
+//   last one handled, beside the same time for a bare page whose handler does nothing (the browser's
+//   own cost of receiving the frames, with DevTools attached);
 // - grabs sent ("grab/start" requests the stand-in received for the flood's ids);
 // - requests refused by the browser itself (a failed request with net::ERR_INSUFFICIENT_RESOURCES),
 //   and other failed requests;
@@ -26,7 +28,15 @@ const spreadMs = 2000
 const followAfterMs = 1000
 
 buildForSandbox(root, out, sandboxPort)
-const web = await serveStatic(out)
+// The bare page: a WebSocket whose handler only counts.
+const bare = `<!doctype html><meta charset="utf-8"><title>bare</title><body><script>
+window.__flood = { frames: 0, first: 0, last: 0 }
+const ws = new WebSocket(new URLSearchParams(location.search).get('ws'))
+ws.binaryType = 'arraybuffer'
+ws.onmessage = () => { const t = performance.now(); if (window.__flood.frames++ === 0) window.__flood.first = t; window.__flood.last = t }
+ws.onopen = () => { const d = document.createElement('div'); d.id = 'open'; document.body.append(d) }
+</script></body>`
+const web = await serveStatic(out, { '/bare.html': bare })
 const sandboxProc = await startSandbox(root, sandboxPort, 'BENCH_FLOOD_PORT')
 const control = controlOf(sandboxProc.url)
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
@@ -113,6 +123,8 @@ async function run(browser, rate, scenario) {
   const read = await page.evaluate(() => ({ ...window.__flood }))
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await context.close()
+  // Every grab the flood gave, now that the page has read it.
+  state = { ...(await control.get('ws/burst')), follow: state.follow }
   const follow = state.follow && state.grabs.find((g) => g.sysOrderid === state.follow.id)
   return {
     perSecond: Math.round((read.frames / read.busy) * 1000),
@@ -124,6 +136,25 @@ async function run(browser, rate, scenario) {
   }
 }
 
+/** The time a bare page takes from the first frame to the last, at the CPU rate. */
+async function bareSpan(browser, rate) {
+  const context = await browser.newContext()
+  const page = await context.newPage()
+  await control.post('reset')
+  const ws = `${sandboxProc.url.replace('http', 'ws')}/ws1`
+  await page.goto(`${web.origin}/bare.html?ws=${encodeURIComponent(ws)}`)
+  await page.locator('#open').waitFor({ state: 'attached' })
+  const to = (await control.get('ws')).connections.find((c) => c.closedAt === null).id
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  await control.post('ws/burst', { count: frames, intervalMs: spreadMs / frames, prefix: 'N', to })
+  const deadline = Date.now() + 120_000
+  while ((await page.evaluate(() => window.__flood.frames)) < frames && Date.now() < deadline) await sleep(500)
+  const span = await page.evaluate(() => Math.round(window.__flood.last - window.__flood.first))
+  await context.close()
+  return span
+}
+
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -133,6 +164,7 @@ try {
     `push flood: ${frames} created-order frames in ${spreadMs / 1000} s, a genuine order ${followAfterMs} ms after`,
   )
   for (const rate of [1, 4]) {
+    console.log(`  CPU ×${rate}, bare page    all ${frames} frames received in ${await bareSpan(browser, rate)} ms`)
     for (const scenario of ['one id', 'distinct ids']) {
       const r = await run(browser, rate, scenario)
       console.log(
