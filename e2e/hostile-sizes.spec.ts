@@ -204,6 +204,13 @@ test.describe('push floods', () => {
     grabs: Grab[]
   }
   const burstState = async (): Promise<Burst> => (await (await fetch(`${sandbox}/__control/ws/burst`)).json()) as Burst
+  /** Starts a burst of created-order frames at the stand-in (see its `/__control/ws/burst`). */
+  const startBurst = (body: object) =>
+    fetch(`${sandbox}/__control/ws/burst`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    })
 
   /** Signed in, the order hall in front and the large channel on; the requests the browser refused. */
   async function takingOrders(page: Page): Promise<{ refused: string[]; connection: number }> {
@@ -279,17 +286,13 @@ test.describe('push floods', () => {
     const { refused, connection } = await takingOrders(page)
     let best = Infinity
     for (let run = 0; run < 3 && best >= 1500; run++) {
-      await fetch(`${sandbox}/__control/ws/burst`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          count: 3000,
-          intervalMs: 0,
-          prefix: `F${run}`,
-          orderId: `F${run}1`,
-          to: connection,
-          followAfterMs: 0,
-        }),
+      await startBurst({
+        count: 3000,
+        intervalMs: 0,
+        prefix: `F${run}`,
+        orderId: `F${run}1`,
+        to: connection,
+        followAfterMs: 0,
       })
       const { latency, state } = await followLatency()
       const ofOne = state.grabs.filter((g) => g.sysOrderid === `F${run}1`)
@@ -326,17 +329,13 @@ test.describe('push floods', () => {
           })
           seen.observe(page, { attributes: true, attributeFilter: ['style'] })
         }, tab)
-        await fetch(`${sandbox}/__control/ws/burst`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({
-            count: 20_000,
-            intervalMs: 0.1,
-            prefix,
-            ...(scenario === 'one order' ? { orderId: `${prefix}1` } : {}),
-            to: connection,
-            followAfterMs: 1000,
-          }),
+        await startBurst({
+          count: 20_000,
+          intervalMs: 0.1,
+          prefix,
+          ...(scenario === 'one order' ? { orderId: `${prefix}1` } : {}),
+          to: connection,
+          followAfterMs: 1000,
         })
         // The flood's last frame has gone out: a tap on another tab.
         await expect
