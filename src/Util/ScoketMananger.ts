@@ -20,18 +20,26 @@ export { byteListOf, inflateWithin, maxFrameBytes, maxPlainBytes } from '@/Util/
 export const grabbedText = '自动抢单成功，请前往确认!'
 /** Grabs within this time of each other share one write of the remembered orders. */
 const saveDelayMs = 250
+/**
+ * A write costs the page time in proportion to the list's length: a long list (a flood of new
+ * orders) waits a millisecond more for every four entries, so its writes take a bounded share.
+ */
+const entriesPerExtraMs = 4
 let saveDue = false
 
 /** Stores the remembered orders a little after the grab has gone out, off the way of the next frames. */
 function saveOrdersSoon(): void {
   if (saveDue) return
   saveDue = true
-  setTimeout(() => {
-    saveDue = false
-    GetStore.getInstance()
-      .saveOrders()
-      .catch(() => {})
-  }, saveDelayMs)
+  setTimeout(
+    () => {
+      saveDue = false
+      GetStore.getInstance()
+        .saveOrders()
+        .catch(() => {})
+    },
+    Math.max(saveDelayMs, GetStore.getInstance().orderIds.length / entriesPerExtraMs),
+  )
 }
 
 /**
@@ -206,6 +214,12 @@ let inWorker = 0
 let outbox: (string | Uint8Array)[] = []
 let moved: ArrayBuffer[] = []
 const maxBatch = 128
+/**
+ * A batch goes once it is this old, too: the timer that would send it waits behind the frames queued
+ * on the page, and a frame in the tail of a flood (a genuine order) must not wait with them.
+ */
+const maxBatchAgeMs = 16
+let outboxSince = 0
 
 function sendBatch(): void {
   if (outbox.length > 0) frameWorker?.postMessage(outbox, moved)
@@ -261,8 +275,11 @@ function readInWorker(frame: string | Uint8Array): boolean {
   if (typeof frame !== 'string' && frame.byteOffset === 0 && frame.byteLength === frame.buffer.byteLength) {
     moved.push(frame.buffer as ArrayBuffer)
   }
-  if (outbox.push(frame) === 1) setTimeout(sendBatch, 0)
-  if (outbox.length >= maxBatch) sendBatch()
+  if (outbox.push(frame) === 1) {
+    outboxSince = now
+    setTimeout(sendBatch, 0)
+  }
+  if (outbox.length >= maxBatch || now - outboxSince >= maxBatchAgeMs) sendBatch()
   return true
 }
 
