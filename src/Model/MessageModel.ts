@@ -129,11 +129,55 @@ export class Ext extends FuncModel {
   }
 }
 
+/**
+ * A message as plain data, the way a worker hands it over (classes do not survive the passage, and a
+ * flat list is the cheapest to pass): type, content id, order id, amount, title, message type, context
+ * id, order number and context amount.
+ */
+export type MessageData = [MessageType, number, string, string, string, MessageType, number, string, string]
+
 /** A message of the real-time channel. */
 export class MessageModel extends FuncModel {
   type = MessageType.TYPE_TEXT
   content = new Content()
   ext = new Ext()
+
+  /** The message of its plain data (read already, by `fromJson` in a worker). */
+  static revive([
+    type,
+    id,
+    orderId,
+    amount,
+    title,
+    msgType,
+    contextId,
+    orderSn,
+    contextAmount,
+  ]: MessageData): MessageModel {
+    const m = new MessageModel()
+    m.type = type
+    m.content = Object.assign(new Content(), { id, orderId, amount })
+    m.ext = Object.assign(new Ext(), { title, msgType })
+    m.ext.context = Object.assign(new Context(), { id: contextId, orderSn, amount: contextAmount })
+    return m
+  }
+
+  /** The plain data of the message, for `revive`. */
+  data(): MessageData {
+    const { content, ext } = this
+    const { context } = ext
+    return [
+      this.type,
+      content.id,
+      content.orderId,
+      content.amount,
+      ext.title,
+      ext.msgType,
+      context.id,
+      context.orderSn,
+      context.amount,
+    ]
+  }
 
   /** Reads a message; throws `RecordError` (or `SyntaxError` for a "content" that is not JSON) when it cannot. */
   static fromJson(json: unknown): MessageModel {

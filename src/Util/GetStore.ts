@@ -30,6 +30,18 @@ export function dateTimeText(at: Date = new Date()): string {
   return `${date} ${time}.${String(at.getMilliseconds()).padStart(3, '0')}`
 }
 
+/** The time of an entry "id#time" in milliseconds; undefined without "#" and a readable time after it. */
+function entryTime(entry: string): number | undefined {
+  const mark = entry.lastIndexOf('#')
+  return mark < 0 ? undefined : parseDateTimeText(entry.slice(mark + 1))?.getTime()
+}
+
+/** The order id an entry remembers: the part before its last "#" (the whole entry when it has none). */
+function orderKeyOf(entry: string): string {
+  const mark = entry.lastIndexOf('#')
+  return mark < 0 ? entry : entry.slice(0, mark)
+}
+
 const dateTimeForm = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/
 
 /** The local time of a date-time text (a fraction of up to six digits); undefined when it is not one. */
@@ -59,8 +71,11 @@ export class GetStore {
   typeList: TypeModel[] = []
   /** The banks of the bank picker. */
   bankList: BankItemModel[] = []
-  /** Recently grabbed orders: order id, "#" and the local date-time of the grab. */
-  orderIds: string[] = []
+  /** The entries of `orderIds`, and the order ids they remember: a frame's lookup is keyed, not a scan. */
+  private orderEntries: string[] = []
+  private orderKeys = new Set<string>()
+  /** The time of each entry kept by the last pruning or added since, so that it is read once. */
+  private orderTimes = new Map<string, number>()
   /** The tab index of the shell; 10000 while a page opened from the order hall is in front, and after a log-out. */
   pageIndex = 0
   /** The pay-on-behalf order detail is open. */
@@ -165,6 +180,29 @@ export class GetStore {
     }
   }
 
+  /** Recently grabbed orders: order id, "#" and the local date-time of the grab. */
+  get orderIds(): readonly string[] {
+    return this.orderEntries
+  }
+
+  set orderIds(entries: readonly string[]) {
+    this.orderEntries = [...entries]
+    this.orderKeys = new Set(entries.map(orderKeyOf))
+  }
+
+  /** Whether an entry remembers this order id (the part before the entry's last "#", compared exactly). */
+  remembersOrder(orderId: string): boolean {
+    return this.orderKeys.has(orderId)
+  }
+
+  /** Adds the entry "id#time" of a grabbed order (in memory; `saveOrders` stores the list). */
+  rememberOrder(orderId: string, at: Date): void {
+    const entry = `${orderId}#${dateTimeText(at)}`
+    this.orderEntries.push(entry)
+    this.orderKeys.add(orderId)
+    this.orderTimes.set(entry, at.getTime())
+  }
+
   /** Stores `orderIds`, then prunes them in memory (the stored list keeps its entries until the next save). */
   async saveOrders(): Promise<void> {
     const written = prefs.set(ordersKey, JSON.stringify(this.orderIds))
@@ -176,15 +214,19 @@ export class GetStore {
    * Keeps the entries whose time lies less than six whole minutes from now, before or after; the
    * result becomes `orderIds`. An entry without "#" and a readable time after it is dropped too.
    */
-  deailOrderIds(entries: string[], now: number = Date.now()): void {
+  deailOrderIds(entries: readonly string[], now: number = Date.now()): void {
     if (entries.length === 0) return
+    const times = new Map<string, number>()
     this.orderIds = entries.filter((entry) => {
-      const mark = entry.lastIndexOf('#')
-      const at = mark < 0 ? undefined : parseDateTimeText(entry.slice(mark + 1))
-      if (!at) return false
-      const minutes = Math.trunc((at.getTime() - now) / 60000)
-      return minutes >= -5 && minutes <= 5
+      // Each entry's time is read once, not at every save: a flood of grabs saves a long list often.
+      const at = this.orderTimes.get(entry) ?? entryTime(entry)
+      if (at === undefined) return false
+      const minutes = Math.trunc((at - now) / 60000)
+      if (minutes < -5 || minutes > 5) return false
+      times.set(entry, at)
+      return true
     })
+    this.orderTimes = times
   }
 
   /** Sets the theme: blue for `selva`, else white or black by the stored choice (absent: white). Yields the choice. */

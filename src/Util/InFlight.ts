@@ -49,3 +49,39 @@ export class InFlight {
     this.held.value = false
   }
 }
+
+/**
+ * A reload that may be asked for again while it is out: however many are asked for meanwhile, one
+ * more runs after it, so it still shows the latest state, and a burst of messages sends two
+ * requests, not one each.
+ */
+export class Coalesced {
+  private out = false
+  private again = false
+
+  /** `send` starts the request and calls its `end` from the reply and from the failure. */
+  constructor(private readonly send: (end: () => void) => void) {}
+
+  run(): void {
+    if (this.out) {
+      this.again = true
+      return
+    }
+    this.out = true
+    let ended = false
+    const end = () => {
+      if (ended) return
+      ended = true
+      this.out = false
+      if (!this.again) return
+      this.again = false
+      this.run()
+    }
+    try {
+      this.send(end)
+    } catch (e) {
+      this.out = false
+      throw e
+    }
+  }
+}

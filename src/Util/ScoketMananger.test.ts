@@ -6,8 +6,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Application } from '@/Base/Application'
 import type { Controller, ControllerClass } from '@/framework/Controller'
 import { Nav } from '@/framework/Navigator'
+import { SessionEnd } from '@/framework/SessionEnd'
 import { Registry } from '@/framework/Registry'
-import { MessageType, enum_getMessageType } from '@/Model/MessageModel'
+import { MessageModel, MessageType, enum_getMessageType } from '@/Model/MessageModel'
 import { fakeHttp as http, settle } from '@test-support/FakeHttp'
 import { HomeController } from '@/Moudles/Home/Controller/HomeController'
 import { MainBehalfController } from '@/Moudles/MainBehalf/Controller/MainBehalfController'
@@ -16,6 +17,7 @@ import { NewBehalfRechargeController } from '@/Moudles/Wallet/Controller/NewBeha
 import { TopUpController } from '@/Moudles/Wallet/Controller/TopUpController'
 import { memoryPrefsBackend, usePrefsBackend } from '@/platform/prefs'
 import { AlertMgr } from '@/Util/AlertMgr'
+import { readFrame } from '@/Util/FrameDecode'
 import { GetStore } from '@/Util/GetStore'
 import {
   SocketManager,
@@ -290,6 +292,60 @@ it.each([
   expect(enum_getMessageType(n)).toBe(type)
 })
 
+describe('a flood of frames', () => {
+  it('is read in the frame worker past 50 frames in 100 ms, in order; no frame overtakes one still there', async () => {
+    const workers: { posted: unknown[][]; onmessage?: (e: { data: unknown[] }) => void }[] = []
+    const handedOver = () => workers[0].posted.flat()
+    const later = () => new Promise((r) => setTimeout(r, 5))
+    vi.stubGlobal(
+      'Worker',
+      class {
+        posted: unknown[][] = []
+        onmessage?: (e: { data: unknown[] }) => void
+        constructor() {
+          workers.push(this)
+        }
+        postMessage(batch: unknown[]) {
+          this.posted.push(batch)
+        }
+        terminate() {}
+      },
+    )
+    let now = 1000
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => now)
+    try {
+      const ids = () => (dealt.mock.calls as [MessageModel][]).map(([m]) => m.content.orderId)
+      const push = (from: number, to: number) => {
+        for (let i = from; i < to; i++) SocketManager.dealReceiveMsg(frame(msg(1004, { content: { orderId: `S${i}` } })))
+      }
+      push(0, 60)
+      expect(ids()).toEqual(Array.from({ length: 50 }, (_, i) => `S${i}`))
+      await later()
+      const [worker] = workers
+      expect(worker.posted.map((b) => b.length)).toEqual([10])
+      // A new window, but the worker still has frames: the next goes there too.
+      now += 200
+      push(60, 61)
+      SocketManager.dealReceiveMsg('junk')
+      await later()
+      expect(worker.posted.map((b) => b.length)).toEqual([10, 2])
+      // As the worker hands them back: plain data, null for a frame it dropped.
+      const read = handedOver().map((f) => readFrame(f as Uint8Array)?.data() ?? null)
+      worker.onmessage!({ data: read })
+      expect(ids().slice(50)).toEqual(Array.from({ length: 11 }, (_, i) => `S${50 + i}`))
+      expect(dealt.mock.calls[60][0]).toBeInstanceOf(MessageModel)
+      // All back: frames at a pace are read here again.
+      now += 200
+      push(61, 62)
+      await later()
+      expect([ids().at(-1), handedOver().length, workers.length]).toEqual(['S61', 12, 1])
+    } finally {
+      clock.mockRestore()
+      vi.unstubAllGlobals()
+    }
+  })
+})
+
 describe('dispatch', () => {
   const deal = (m: unknown) => {
     dealt.mockRestore()
@@ -385,6 +441,47 @@ describe('dispatch', () => {
     it('the button opens the order page with the order number', async () => {
       ;(await openDialog())()
       expect(vi.mocked(Nav.push).mock.calls[0][1]).toEqual({ args: 'R7' })
+    })
+
+    it('one notice per order: more messages for an order that is asked for or shown do nothing; others wait their turn', async () => {
+      http.answer('member/recharge/order/detail', { status: 0 }).hold('member/recharge/order/detail')
+      const detailsOf = () => http.to('member/recharge/order/detail').map((r) => r.params?.orderId)
+      const notices = () => vi.mocked(AlertMgr.normalErrorAlert).mock.calls
+      const shown = () => vi.waitFor(() => expect(notices().length).toBeGreaterThan(0), { timeout: 10_000 })
+      for (let i = 0; i < 30; i++) deal(timeout)
+      deal(msg(1009, { context: { orderSn: 'R8' } }))
+      expect(detailsOf()).toEqual(['R7'])
+      http.releaseOne('member/recharge/order/detail')
+      await shown()
+      for (let i = 0; i < 30; i++) deal(timeout)
+      await settle()
+      expect([detailsOf(), notices().length]).toEqual([['R7'], 1])
+      // R7's notice goes (by its button or otherwise): R8's turn.
+      notices()[0][1]!.closed!()
+      vi.mocked(AlertMgr.normalErrorAlert).mockClear()
+      expect(detailsOf()).toEqual(['R7', 'R8'])
+      deal(timeout)
+      http.releaseOne('member/recharge/order/detail')
+      await shown()
+      notices()[0][1]!.closed!()
+      vi.mocked(AlertMgr.normalErrorAlert).mockClear()
+      // R7 came again while R8 was shown: asked once more, after R8.
+      expect(detailsOf()).toEqual(['R7', 'R8', 'R7'])
+      http.release('member/recharge/order/detail')
+      await shown()
+    })
+
+    it.each([
+      ['not awaiting payment', () => http.answer('member/recharge/order/detail', { status: 1 })],
+      ['refused', () => http.refuse('member/recharge/order/detail')],
+    ])('an order %s ends its turn at once', async (_, answer) => {
+      answer()
+      deal(timeout)
+      deal(msg(1009, { context: { orderSn: 'R8' } }))
+      await settle()
+      deal(timeout)
+      await settle()
+      expect(http.to('member/recharge/order/detail').map((r) => r.params?.orderId)).toEqual(['R7', 'R8', 'R7'])
     })
 
     it('the button reloads the order page when it is open', async () => {
@@ -548,6 +645,50 @@ describe('getOrder', () => {
     SocketManager.getOrder(id)
     expect(entries().length).toBe(added ? 3 : 2)
     expect(http.sent.map((r) => r.params)).toEqual([{ sysOrderid: id }])
+  })
+
+  it('never has two grabs of one id out: frames for an id whose grab is out send nothing more', async () => {
+    GetStore.largeGrabFlag = 1
+    http.answer('grab/start', undefined).hold('grab/start')
+    for (let i = 0; i < 50; i++) SocketManager.dealReceiveMsg(frame(msg(1004, { content: { orderId: 'S1' } })))
+    SocketManager.getOrder('S1')
+    expect(http.to('grab/start')).toHaveLength(1)
+    expect(entries()).toHaveLength(1)
+    http.release('grab/start')
+    await settle()
+    // Once answered, the next frame grabs again (the order may not have been taken).
+    SocketManager.getOrder('S1')
+    expect(http.to('grab/start')).toHaveLength(2)
+  })
+
+  it('at most four grabs out; the others wait, the newest first; a refusal frees its place too', async () => {
+    http.hold('grab/start')
+    const ids = Array.from({ length: 8 }, (_, i) => `N${i}`)
+    ids.forEach((id) => SocketManager.getOrder(id))
+    const sent = () => http.to('grab/start').map((r) => r.params?.sysOrderid)
+    expect(sent()).toEqual(['N0', 'N1', 'N2', 'N3'])
+    expect(entries()).toHaveLength(8)
+    // A waiting id is not queued twice.
+    SocketManager.getOrder('N5')
+    SocketManager.getOrder('N8')
+    http.refuse('grab/start')
+    http.releaseOne('grab/start')
+    expect(sent()).toEqual(['N0', 'N1', 'N2', 'N3', 'N8'])
+    http.release('grab/start')
+    await settle()
+    expect(sent()).toEqual(['N0', 'N1', 'N2', 'N3', 'N8', 'N7', 'N6', 'N5', 'N4'])
+  })
+
+  it('grabs still waiting at the end of the session are dropped', async () => {
+    http.answer('grab/start', undefined).hold('grab/start')
+    for (let i = 0; i < 6; i++) SocketManager.getOrder(`N${i}`)
+    SessionEnd.end('chosen')
+    http.release('grab/start')
+    await settle()
+    expect(http.to('grab/start')).toHaveLength(4)
+    // Dropped ids are grabbed again when they come again.
+    SocketManager.getOrder('N5')
+    expect(http.to('grab/start')).toHaveLength(5)
   })
 
   it('uses the small channel while its tab is selected', () => {

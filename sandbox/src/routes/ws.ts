@@ -56,6 +56,14 @@ export interface GrabSeen {
   sysOrderid: string | null
   seq: number | null
   at: number
+  /** When its reply was sent; null while it is open. */
+  doneAt: number | null
+}
+
+/** One frame of a burst: the order id and when it was sent. */
+export interface BurstFrame {
+  id: string
+  at: number
 }
 
 const wsPath = /^\/ws\d+$/
@@ -67,7 +75,15 @@ const connections: WsConnection[] = []
 const heartbeats: WsHeartbeat[] = []
 const grabs: GrabSeen[] = []
 const sockets = new Map<number, WebSocket>()
-const burst = { sent: [] as { id: string; at: number }[], running: false, stop: () => {} }
+const burst = {
+  sent: [] as BurstFrame[],
+  /** The order pushed after the burst, once sent. */
+  follow: null as BurstFrame | null,
+  running: false,
+  stop: () => {},
+}
+/** The grab each open request stands for, so that its reply can be timed. */
+const openGrabs = new WeakMap<object, GrabSeen>()
 let nextId = 1
 
 /** Milliseconds on the stand-in's monotonic clock: frames sent and grabs received are timed on it. */
@@ -82,6 +98,7 @@ onReset(() => {
   heartbeats.length = 0
   grabs.length = 0
   burst.sent = []
+  burst.follow = null
   nextId = 1
 })
 
@@ -185,10 +202,25 @@ export function createdOrder(orderId: string, amount = '100.00'): unknown {
   }
 }
 
-/** Pushes `count` created-order frames, one every `intervalMs`, each timed as it is sent. */
-function startBurst(count: number, intervalMs: number, prefix: string, form: 'binary' | 'text', to?: number): void {
+/** What a burst pushes: `count` created-order frames, one every `intervalMs`. */
+interface BurstBody {
+  count: number
+  intervalMs: number
+  /** Frame i is for the order `${prefix}${i}`... */
+  prefix?: string
+  /** ...or every frame for this one order. */
+  orderId?: string
+  form?: 'binary' | 'text'
+  to?: number
+  /** One more created order, `${prefix}F`, this long after the last frame. */
+  followAfterMs?: number
+}
+
+/** Pushes the frames of a burst, each timed as it is sent. */
+function startBurst({ count, intervalMs, prefix = 'B', orderId, form = 'binary', to, followAfterMs }: BurstBody): void {
   burst.stop()
   burst.sent = []
+  burst.follow = null
   burst.running = true
   const start = now()
   let i = 0
@@ -197,20 +229,28 @@ function startBurst(count: number, intervalMs: number, prefix: string, form: 'bi
     if (timer) clearTimeout(timer)
     burst.running = false
   }
+  const send = (id: string): BurstFrame => {
+    const { data, binary } = frameOf({ form, message: createdOrder(id) })
+    const at = now()
+    for (const s of targets(to)) s.send(data, { binary })
+    return { id, at }
+  }
+  const follow = () => {
+    burst.follow = send(`${prefix}F`)
+    burst.running = false
+  }
   const step = () => {
     while (i < count && now() >= start + i * intervalMs) {
-      const id = `${prefix}${i}`
-      const { data, binary } = frameOf({ form, message: createdOrder(id) })
-      const at = now()
-      for (const s of targets(to)) s.send(data, { binary })
-      burst.sent.push({ id, at })
+      burst.sent.push(send(orderId ?? `${prefix}${i}`))
       i++
     }
-    if (i >= count) {
+    if (i < count) {
+      timer = setTimeout(step, Math.max(0, start + i * intervalMs - now()))
+    } else if (followAfterMs === undefined) {
       burst.running = false
-      return
+    } else {
+      timer = setTimeout(follow, followAfterMs)
     }
-    timer = setTimeout(step, Math.max(0, start + i * intervalMs - now()))
   }
   step()
 }
@@ -262,12 +302,19 @@ export default function (app: FastifyInstance): void {
     if (req.method !== 'GET' || !grabPath.test(req.url)) return
     const q = new URL(req.url, 'http://stand-in').searchParams
     const seq = q.get('seq')
-    grabs.push({
+    const grab: GrabSeen = {
       path: grabPath.exec(req.url)![1] + '/start',
       sysOrderid: q.get('sysOrderid'),
       seq: seq === null ? null : Number(seq),
       at: now(),
-    })
+      doneAt: null,
+    }
+    grabs.push(grab)
+    openGrabs.set(req.raw, grab)
+  })
+  app.addHook('onResponse', async (req) => {
+    const grab = openGrabs.get(req.raw)
+    if (grab) grab.doneAt = now()
   })
   for (const path of ['grab/start', 'grabSmall/start']) {
     if (!findHandler('GET', path)) api('GET', path, () => ok())
@@ -285,14 +332,20 @@ export default function (app: FastifyInstance): void {
     return { ok: true, sent: to.length }
   })
   app.get('/__control/ws', async () => ({ connections, heartbeats }))
-  app.post<{ Body: { count: number; intervalMs: number; prefix?: string; form?: 'binary' | 'text'; to?: number } }>(
-    '/__control/ws/burst',
-    async (req) => {
-      const { count, intervalMs, prefix = 'B', form = 'binary', to } = req.body
-      grabs.length = 0
-      startBurst(count, intervalMs, prefix, form, to)
-      return { ok: true }
-    },
+  app.post<{ Body: BurstBody }>('/__control/ws/burst', async (req) => {
+    grabs.length = 0
+    startBurst(req.body)
+    return { ok: true }
+  })
+  // `?brief=1`: only how far the burst is, for a test that polls it while the frames go out.
+  app.get<{ Querystring: { brief?: string } }>('/__control/ws/burst', async (req) =>
+    req.query.brief
+      ? {
+          running: burst.running,
+          sentCount: burst.sent.length,
+          follow: burst.follow,
+          followGrab: (burst.follow && grabs.find((g) => g.sysOrderid === burst.follow!.id)) ?? null,
+        }
+      : { running: burst.running, sent: burst.sent, sentCount: burst.sent.length, follow: burst.follow, grabs },
   )
-  app.get('/__control/ws/burst', async () => ({ running: burst.running, sent: burst.sent, grabs }))
 }

@@ -5,6 +5,8 @@ import { fakeHttp as http, settle } from '@test-support/FakeHttp'
 import { MainBehalfOrderListViewState, minutesText, reloadPeriodMs } from '../View/MainBehalfOrderListViewState'
 import { showToast } from 'vant'
 import { BehalfSettingModel } from '@/Model/BehalfSettingModel'
+import { MessageModel } from '@/Model/MessageModel'
+import { SocketManager } from '@/Util/ScoketMananger'
 import { Tool } from '@/Util/Tool'
 import { WebSocketManager } from '@/Util/WebSocketManager'
 import { BehalfAlert } from '../View/BehalfAlert'
@@ -169,6 +171,31 @@ describe('MainBehalfController.loadData', () => {
     behalf.loadData()
     await settle()
     expect(behalf.stateModel.value).toMatchObject({ status: 0, image: '' })
+  })
+})
+
+describe('MainBehalfController reloads pushed by the server', () => {
+  it.each([
+    ['answered', () => http.answer('coverpay/checkEligibility', { status: 0 })],
+    ['refused', () => http.refuse('coverpay/checkEligibility')],
+  ])('2,000 of 3003 and 3004 while a check is out (%s) send one more check after it', (_, outcome) => {
+    // Only this test's controller acts on messages (those of earlier tests were never closed).
+    SocketManager.resetForTests()
+    SocketManager.handle(behalf.messages())
+    outcome()
+    http.hold('coverpay/checkEligibility')
+    for (let i = 0; i < 2000; i++) {
+      SocketManager.dealMessage(MessageModel.fromJson({ ext: { msgType: i % 2 ? 3004 : 3003, title: 'P1' } }))
+    }
+    const checks = () => http.to('coverpay/checkEligibility').length
+    expect(checks()).toBe(1)
+    http.releaseOne('coverpay/checkEligibility')
+    expect(checks()).toBe(2)
+    http.releaseOne('coverpay/checkEligibility')
+    expect(checks()).toBe(2)
+    // Once none is out, the next message checks at once.
+    SocketManager.dealMessage(MessageModel.fromJson({ ext: { msgType: 3003 } }))
+    expect(checks()).toBe(3)
   })
 })
 

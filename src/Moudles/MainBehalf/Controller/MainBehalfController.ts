@@ -9,7 +9,7 @@ import { BehalfStateModel } from '@/Model/BehalfStateModel'
 import { EligibilityModel } from '@/Model/EligibilityModel'
 import { MessageType } from '@/Model/MessageModel'
 import { Sources } from '@/SourcesConfig/Sources'
-import { InFlight } from '@/Util/InFlight'
+import { Coalesced, InFlight } from '@/Util/InFlight'
 import { SocketManager, type MessageHandlers } from '@/Util/ScoketMananger'
 import { Tool } from '@/Util/Tool'
 import { ConnectStatusEnum, WebSocketManager } from '@/Util/WebSocketManager'
@@ -97,11 +97,16 @@ export class MainBehalfController extends Controller {
     this.loadSystemSetting()
   }
 
-  /** The eligibility check. */
+  /** The eligibility check. A check asked for while one is out runs once after it. */
   loadData(): void {
+    this.eligibility.run()
+  }
+
+  private readonly eligibility = new Coalesced((end) =>
     HttpMgr.yGet<EligibilityModel>(
       'coverpay/checkEligibility',
       (_ok, _code, _msg, list) => {
+        end()
         const answer = list[0]
         if (!answer) return
         const state = new BehalfStateModel()
@@ -114,9 +119,9 @@ export class MainBehalfController extends Controller {
         this.stateModel.value = state
         this.update()
       },
-      { onModel: EligibilityModel.fromJson, isShowLoading: false },
-    )
-  }
+      { onModel: EligibilityModel.fromJson, isShowLoading: false, failed: end },
+    ),
+  )
 
   loadSystemSetting(): void {
     HttpMgr.yGet<BehalfSettingsModel>(

@@ -49,6 +49,17 @@ describe('MainBehalfOrderDetailController', () => {
     expect(http.to('coverpay/detail')).toHaveLength(times)
   })
 
+  it('reloads asked for while one is out send one more after it', async () => {
+    const detail = await openDetail('CP1')
+    http.sent.length = 0
+    http.hold('coverpay/detail')
+    for (let i = 0; i < 500; i++) detail.canLoad('CP1')
+    expect(http.to('coverpay/detail')).toHaveLength(1)
+    http.releaseOne('coverpay/detail')
+    http.releaseOne('coverpay/detail')
+    expect(http.to('coverpay/detail')).toHaveLength(2)
+  })
+
   it('keeps the store’s flag down while the gallery is open and raises it when the picture arrives', async () => {
     const detail = await openDetail('CP1')
     const store = GetStore.getInstance()

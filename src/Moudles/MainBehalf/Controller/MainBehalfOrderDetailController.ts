@@ -11,7 +11,7 @@ import { BehalfRecordListItem } from '@/Model/BehalfRecordListItem'
 import { MessageType } from '@/Model/MessageModel'
 import { Countdown } from '@/Util/Countdown'
 import { GetStore } from '@/Util/GetStore'
-import { InFlight } from '@/Util/InFlight'
+import { Coalesced, InFlight } from '@/Util/InFlight'
 import { Log } from '@/Util/Log'
 import { SocketManager, type MessageHandler, type MessageHandlers } from '@/Util/ScoketMananger'
 import { Tool } from '@/Util/Tool'
@@ -76,11 +76,16 @@ export class MainBehalfOrderDetailController extends Controller {
     this.countdown.cancel()
   }
 
-  loadData(sysOrderid: string, { showLoading = true }: { showLoading?: boolean } = {}): void {
+  /** `ended` is called when the request has been answered or has failed. */
+  loadData(
+    sysOrderid: string,
+    { showLoading = true, ended }: { showLoading?: boolean; ended?: () => void } = {},
+  ): void {
     const seq = ++this.seq
     HttpMgr.yGet<BehalfDetailModel>(
       'coverpay/detail',
       (_ok, _code, _msg, list) => {
+        ended?.()
         const detail = list[0]
         if (!detail || this.closed || seq !== this.seq) return
         this.detail.value = detail
@@ -93,7 +98,7 @@ export class MainBehalfOrderDetailController extends Controller {
         if (detail.status === 1 || detail.status === 2) this.getTime()
         this.update()
       },
-      { params: { sysOrderid }, onModel: BehalfDetailModel.fromJson, isShowLoading: showLoading },
+      { params: { sysOrderid }, onModel: BehalfDetailModel.fromJson, isShowLoading: showLoading, failed: ended },
     )
   }
 
@@ -107,8 +112,14 @@ export class MainBehalfOrderDetailController extends Controller {
 
   /** The real-time channel: reloads the page when it shows that very order. */
   canLoad(sysOrderid: string): void {
-    if (sysOrderid === this.routeItem.sysOrderid) this.loadData(sysOrderid)
+    if (sysOrderid === this.routeItem.sysOrderid) this.pushedReload.run()
   }
+
+  /** The reloads the real-time channel asks for: one asked for while one is out runs once after it. */
+  private readonly pushedReload = new Coalesced((end) => {
+    if (this.closed) return end()
+    this.loadData(this.routeItem.sysOrderid, { ended: end })
+  })
 
   /** The row titles of the detail's category. */
   getAllArr(): string[] {
