@@ -1,3 +1,4 @@
+import { bytesToBase64 } from '@/Util/Base64'
 import { Tool } from '@/Util/Tool'
 
 /** A proof picture is compressed once more to at most this many kilobytes before it is sent. */
@@ -6,16 +7,9 @@ export const proofKb = 1024
 /** The prefix of every picture text the server takes; it is the PNG one whatever the bytes are. */
 export const pictureTextPrefix = 'data:image/png;base64,'
 
-/** The standard Base64 text of the bytes. */
-export function base64Of(bytes: Uint8Array): string {
-  let binary = ''
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  return btoa(binary)
-}
-
 /** A picture's bytes as they are, written after the PNG data prefix, which is what the server expects. */
 export async function pictureTextOf(file: Blob): Promise<string> {
-  return pictureTextPrefix + base64Of(new Uint8Array(await file.arrayBuffer()))
+  return pictureTextPrefix + bytesToBase64(new Uint8Array(await file.arrayBuffer()))
 }
 
 /**

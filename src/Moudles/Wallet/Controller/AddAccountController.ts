@@ -10,6 +10,7 @@ import { idJson } from '@/Model/FuncModel'
 import { TypeModel } from '@/Model/TypeModel'
 import { UsdtModel } from '@/Model/UsdtModel'
 import { pickImage } from '@/platform/picker'
+import { bytesToBase64 } from '@/Util/Base64'
 import { AlertMgr } from '@/Util/AlertMgr'
 import { BottomSheetMgr } from '@/Util/BottomSheetMgr'
 import { CryptoUtil } from '@/Util/CryptoUtil'
@@ -47,10 +48,7 @@ export function kindOf(name: string): AccountKind | undefined {
 
 /** The Base64 text of a file's bytes, as they are. */
 async function base64Of(file: Blob): Promise<string> {
-  const bytes = new Uint8Array(await file.arrayBuffer())
-  let binary = ''
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  return btoa(binary)
+  return bytesToBase64(new Uint8Array(await file.arrayBuffer()))
 }
 
 /**
