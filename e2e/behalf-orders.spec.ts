@@ -10,6 +10,7 @@ import {
   openApp,
   appIds,
   sandbox,
+  pauseSoon,
 } from './support'
 import { noisyPng } from './png'
 
@@ -91,8 +92,7 @@ test('with pay-on-behalf on a matched bank-card order appears within 5 seconds; 
   await openDetail(page, id)
   const countdown = t(page, 'behalf-detail-countdown')
   await expect(countdown).toHaveText(/^\d\d:\d\d$/)
-  const now = await page.evaluate(() => Date.now())
-  await page.clock.pauseAt(now + 1000)
+  await pauseSoon(page, 1000)
   const before = await countdown.innerText()
   await page.clock.runFor(3000)
   const seconds = (text: string) => Number(text.slice(0, 2)) * 60 + Number(text.slice(3))

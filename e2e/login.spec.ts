@@ -1,5 +1,15 @@
 import { createServer } from 'node:http'
-import { test, expect, type APIRequestContext, type Page, Control, openApp, sandbox, type appIds } from './support'
+import {
+  test,
+  expect,
+  type APIRequestContext,
+  type Page,
+  Control,
+  openApp,
+  sandbox,
+  type appIds,
+  pauseSoon,
+} from './support'
 import { aesDecrypt } from '../sandbox/src/crypto'
 
 type Log = Awaited<ReturnType<Control['log']>>
@@ -218,7 +228,7 @@ test('new device verified by e-mail: countdown, code sign-in, and back stays in 
   await expect(t(page, 'verify-label')).toHaveText('邮箱:me***@example.com')
   await t(page, 'verify-target').fill('member02@example.com')
   // From here on the page's time moves only when the test says so.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50))
+  await pauseSoon(page, 50)
   await sendCode(page)
   const send = t(page, 'verify-send')
   await expect(send).toHaveText('发送验证码')

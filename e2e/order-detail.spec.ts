@@ -1,6 +1,16 @@
 import { readFileSync } from 'node:fs'
 import jsQR from 'jsqr'
-import { test, expect, appOrigin, Control, openApp, sandbox, type APIRequestContext, type Page } from './support'
+import {
+  test,
+  expect,
+  appOrigin,
+  Control,
+  openApp,
+  sandbox,
+  type APIRequestContext,
+  type Page,
+  pauseSoon,
+} from './support'
 
 /** The stand-in's controls of the order details. */
 class DetailControl extends Control {
@@ -84,7 +94,7 @@ test('after sign-in the announcements turn every 7 seconds, a swipe keeps the be
   await page.clock.install()
   await signIn(page)
   // From here on the page's time moves only when the test says so.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 300))
+  await pauseSoon(page, 300)
   const swiper = t(page, 'notice-swiper')
   // Time in steps of 100 ms until the carousel stands: it started within the last step.
   for (let i = 0; i < 100 && (await swiper.count()) === 0; i++) {
@@ -164,7 +174,7 @@ test('bank order: countdown on the clock, copy, and "确认收款" gives "操作
   await openDetail(page, `order=${bankOrder.orderId}`)
   await expect(route(page, 'OrderDetailView')).toBeVisible()
   await expect(t(page, 'detail-order-id')).toContainText(bankOrder.orderId)
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 300))
+  await pauseSoon(page, 300)
 
   // One second after the reply the time left shows, then it goes down a second a second.
   const countdown = t(page, 'detail-countdown')

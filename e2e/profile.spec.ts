@@ -1,4 +1,4 @@
-import { test, expect, type APIRequestContext, type Page, Control, openApp, sandbox } from './support'
+import { test, expect, type APIRequestContext, type Page, Control, openApp, sandbox, pauseSoon } from './support'
 
 /** The stand-in's controls of sign-in and of the profile. */
 class ProfileControl extends Control {
@@ -110,7 +110,7 @@ test('bind a phone through the picture captcha and the SMS code', async ({ page 
   await send.click()
   await picture
   await t(page, 'captcha-code').fill(await control.captchaCode())
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50))
+  await pauseSoon(page, 50)
   await t(page, 'captcha-send').click()
   await expect(send).toHaveText('重新发送')
   await page.clock.runFor(1000)

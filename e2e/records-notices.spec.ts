@@ -1,4 +1,4 @@
-import { test, expect, type Page, Control, sandbox, saveFromViewer } from './support'
+import { test, expect, type Page, Control, sandbox, saveFromViewer, pauseSoon } from './support'
 
 let control: Control
 test.beforeEach(async ({ request }) => {
@@ -206,7 +206,7 @@ test.describe('recharge order detail', () => {
     await page.clock.install()
     await openRecords(page)
     await control.post('records/order', { orderId: 'T202405200001', expiresIn: 3 })
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50))
+    await pauseSoon(page, 50)
     await t(page, 'open-order-T202405200001').click()
     await expect(t(page, 'record-row')).toHaveCount(5)
     await page.clock.runFor(1000)

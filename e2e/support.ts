@@ -85,4 +85,21 @@ export async function saveFromViewer(page: Page): Promise<Download> {
   return download
 }
 
+/**
+ * Stops the page's installed clock a little ahead of the page's own time. On a busy machine the
+ * page's time can pass the chosen moment before the stop reaches it, so it asks again from the
+ * page's new time.
+ */
+export async function pauseSoon(page: Page, aheadMs: number): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    const at = await page.evaluate((ahead) => Date.now() + ahead, aheadMs)
+    try {
+      await page.clock.pauseAt(at)
+      return
+    } catch (e) {
+      if (attempt >= 4 || !/to the past/.test(String(e))) throw e
+    }
+  }
+}
+
 export type { APIRequestContext, Page } from '@playwright/test'
