@@ -40,6 +40,21 @@ export function utf8(bytes: Uint8Array): string {
   return new TextDecoder('utf-8', { fatal: true }).decode(bytes)
 }
 
+let imported: { key: string; aes: Promise<CryptoKey> } | undefined
+
+/** The platform's key object of `key`, imported once for the files of a start-up. */
+function platformKey(subtle: SubtleCrypto, key: string, raw: Uint8Array<ArrayBuffer>): Promise<CryptoKey> {
+  if (imported?.key !== key) {
+    const aes = subtle.importKey('raw', raw, 'AES-CBC', false, ['encrypt', 'decrypt'])
+    imported = { key, aes }
+    // A key the platform refuses is asked for again next time.
+    aes.catch(() => {
+      if (imported?.aes === aes) imported = undefined
+    })
+  }
+  return imported.aes
+}
+
 /**
  * AES-256-ECB deciphering with the platform's AES, which offers no ECB: an AES-CBC deciphering with a
  * zero IV gives each block deciphered and XORed with the block before it, which is undone here. One
@@ -52,7 +67,7 @@ export async function platformAesDecrypt(base64: string, key: string = buildKey(
   const data = cipherBytes(base64)
   const subtle = globalThis.crypto?.subtle
   if (!subtle) return undefined
-  const aes = await subtle.importKey('raw', raw, 'AES-CBC', false, ['encrypt', 'decrypt'])
+  const aes = await platformKey(subtle, key, raw)
   const last = data.slice(data.length - 16)
   // Enciphering a block of padding chained to the last block gives the block whose CBC deciphering,
   // after that last block, is that block of padding again.
