@@ -37,6 +37,7 @@ export default defineConfig({
         { name: 'LoginView', roots: [`${root}src/Moudles/Login/View/LoginView.vue`] },
       ],
       apart: [`${root}src/Util/CryptoUtil.ts`],
+      stylesIn: 'app',
     }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

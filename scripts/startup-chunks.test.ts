@@ -36,6 +36,44 @@ describe('start-up parts', () => {
     expect(owner.get('app')).toBe('app')
   })
 
+  it("with one part for the style sheets, every part's style modules go with it", () => {
+    const styled = {
+      getModuleInfo: (id: string) => ({
+        importedIds:
+          (
+            {
+              main: ['a'],
+              app: ['app.vue', 'app.vue?vue&type=style&index=0&scoped=1&lang.css'],
+              login: ['login.vue', 'base.css'],
+              'login.vue': [
+                'login.vue?vue&type=style&index=0&lang.css',
+                'login.vue?vue&type=script&setup=true&lang.ts',
+              ],
+            } as Record<string, string[]>
+          )[id] ?? [],
+      }),
+    }
+    const owner = partsOf(
+      styled,
+      'main',
+      [
+        { name: 'app', roots: ['app'] },
+        { name: 'login', roots: ['login'] },
+      ],
+      'app',
+    )
+    expect(Object.fromEntries(owner)).toEqual({
+      app: 'app',
+      'app.vue': 'app',
+      'app.vue?vue&type=style&index=0&scoped=1&lang.css': 'app',
+      login: 'login',
+      'login.vue': 'login',
+      'login.vue?vue&type=script&setup=true&lang.ts': 'login',
+      'login.vue?vue&type=style&index=0&lang.css': 'app',
+      'base.css': 'app',
+    })
+  })
+
   it('a cycle ends the walk; a module outside the graph is a leaf', () => {
     const cyclic = {
       getModuleInfo: (id: string) => ({ importedIds: id === 'x' ? ['y'] : id === 'y' ? ['x', 'z'] : [] }),

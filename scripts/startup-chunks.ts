@@ -35,17 +35,26 @@ export function closure(graph: ModuleGraph, root: string, stop: ReadonlySet<stri
   return seen
 }
 
+/** A style sheet module: a component's style block or a CSS file. */
+export const isStyleModule = (id: string): boolean => /[?&]type=style(&|$)|\.css($|\?)/.test(id)
+
 /**
  * Each part's file: the modules that the part's roots load and that neither the entry nor an earlier
- * part loads. Maps module id to part name.
+ * part loads. Maps module id to part name. With `stylesIn`, the style sheets of every part go with
+ * that part's, into one sheet.
  */
-export function partsOf(graph: ModuleGraph, entry: string, parts: StartupPart[]): Map<string, string> {
+export function partsOf(
+  graph: ModuleGraph,
+  entry: string,
+  parts: StartupPart[],
+  stylesIn?: string,
+): Map<string, string> {
   const taken = closure(graph, entry)
   const owner = new Map<string, string>()
   for (const part of parts) {
     for (const root of part.roots) {
       for (const id of closure(graph, root, taken)) {
-        owner.set(id, part.name)
+        owner.set(id, stylesIn !== undefined && isStyleModule(id) ? stylesIn : part.name)
         taken.add(id)
       }
     }
@@ -66,6 +75,11 @@ export interface StartupChunkOptions {
   parts: StartupPart[]
   /** Modules that keep a file of their own, which no part takes in (absolute paths). */
   apart: string[]
+  /**
+   * The part whose style sheet takes in the style sheets of all parts: the start-up then asks for one
+   * sheet, not one per part, and the page takes in one sheet's rules.
+   */
+  stylesIn?: string
 }
 
 /**
@@ -104,7 +118,7 @@ export function startupChunks(options: StartupChunkOptions): Plugin {
                     name: part.name,
                     priority: options.parts.length - i,
                     test: (id: string) => {
-                      owner ??= partsOf(graph, options.entry, options.parts)
+                      owner ??= partsOf(graph, options.entry, options.parts, options.stylesIn)
                       return owner.get(id) === part.name
                     },
                   })),

@@ -4,6 +4,7 @@ import { LineModel } from '@/Model/LineModel'
 import type { VersionModel } from '@/Model/VersionModel'
 import { getPackageInfo, type PackageInfo } from '@/platform/packageInfo'
 import { Sources } from '@/SourcesConfig/Sources'
+import { platformAesDecrypt } from '@/Util/AesText'
 import { AppType, IFinal } from '@/Util/IFinal'
 import { parseJson } from '@/Util/JsonKit'
 import { Log } from '@/Util/Log'
@@ -18,7 +19,7 @@ import { showStartupNotice } from './StartupNotice'
 // `SplashView`, loaded beside it.
 const loadView = () => import('./SplashView').then((m) => m.splashView)
 const loadLoginView = () => import('@/Moudles/Login/View/LoginView.vue')
-// The cipher is loaded while the first file is on its way, not before the first request leaves.
+// The files are deciphered with the platform's AES; the cipher code is loaded only where there is none.
 const loadCipher = () => import('@/Util/CryptoUtil')
 
 /** The text of a start-up that cannot reach any line. */
@@ -219,9 +220,10 @@ export class SplashState {
   /** One configuration file, or undefined when the address fails (no 200, or a file that cannot be read). */
   private async readConfig(client: HttpClient, address: string): Promise<ConfigModel | undefined> {
     try {
-      const [answer, { CryptoUtil }] = await Promise.all([client.send(address), loadCipher()])
+      const answer = await client.send(address)
       if (answer.status !== 200) return undefined
-      return ConfigModel.fromJson(parseJson(CryptoUtil.aesDecrypt(answer.text)))
+      const text = (await platformAesDecrypt(answer.text)) ?? (await loadCipher()).CryptoUtil.aesDecrypt(answer.text)
+      return ConfigModel.fromJson(parseJson(text))
     } catch {
       return undefined
     }

@@ -1,5 +1,6 @@
 import { createCipheriv } from 'node:crypto'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { platformAesDecrypt } from './AesText'
 import { CryptoUtil } from './CryptoUtil'
 
 const key = '0123456789abcdef0123456789abcdef'
@@ -23,12 +24,14 @@ describe('CryptoUtil', () => {
     ['a longer text', 'x'.repeat(100), 152],
     ['32 bytes: Base64 without "="', 'y'.repeat(32), 64],
     ['47 bytes: Base64 without "="', '确'.repeat(15) + 'xy', 64],
-  ])('%s', (_name, text, b64Length) => {
+  ])('%s', async (_name, text, b64Length) => {
     const enc = CryptoUtil.aesEncrypt(text, key)
     expect(enc).toHaveLength(b64Length)
     expect(enc).toBe(nodeEncrypt(text))
     expect(CryptoUtil.aesDecrypt(enc, key)).toBe(text)
     expect(CryptoUtil.aesDecrypt(nodeEncrypt(text), key)).toBe(text)
+    // The platform's AES, as start-up deciphers its files, gives the same text.
+    await expect(platformAesDecrypt(enc, key)).resolves.toBe(text)
   })
 
   it('the empty text ends in "=="', () => {
@@ -48,8 +51,22 @@ describe('CryptoUtil', () => {
     expect(CryptoUtil.aesEncrypt(text)).not.toBe(CryptoUtil.aesEncrypt(text, key))
   })
 
-  it('accepts line breaks around a downloaded text', () => {
+  it('accepts line breaks around a downloaded text', async () => {
     expect(CryptoUtil.aesDecrypt(`${nodeEncrypt('线路')}\n`, key)).toBe('线路')
+    await expect(platformAesDecrypt(`\r\n${nodeEncrypt('线路')}\n`, key)).resolves.toBe('线路')
+  })
+
+  it('a file of many blocks deciphers the same with the platform AES', async () => {
+    const text = JSON.stringify({ api: Array.from({ length: 40 }, (_, i) => `https://line${i}.example`) })
+    await expect(platformAesDecrypt(nodeEncrypt(text), key)).resolves.toBe(text)
+  })
+
+  describe('without the platform AES', () => {
+    afterEach(() => vi.unstubAllGlobals())
+    it('gives no text, so that the caller deciphers with its own code', async () => {
+      vi.stubGlobal('crypto', {})
+      await expect(platformAesDecrypt(nodeEncrypt('x'), key)).resolves.toBeUndefined()
+    })
   })
 
   const block = (fill: number[]) => Buffer.from([...Array(16 - fill.length).fill(0x41), ...fill])
@@ -64,8 +81,9 @@ describe('CryptoUtil', () => {
     ['pad bytes that disagree', nodeEncryptRaw(block([3, 2, 3]))],
     ['bytes that are not UTF-8', nodeEncryptRaw(Buffer.from([0xff, 0xfe, ...Array(14).fill(14)]))],
     ['another key', CryptoUtil.aesEncrypt('secret', 'ffffffffffffffffffffffffffffffff')],
-  ])('decrypting %s throws', (_name, text) => {
+  ])('decrypting %s throws', async (_name, text) => {
     expect(() => CryptoUtil.aesDecrypt(text, key)).toThrow()
+    await expect(platformAesDecrypt(text, key)).rejects.toThrow()
   })
 
   it.each([
@@ -74,9 +92,10 @@ describe('CryptoUtil', () => {
     ['24 characters, a valid AES-192 key', 'k'.repeat(24)],
     ['33 characters', 'k'.repeat(33)],
     ['32 characters that are not ASCII', 'é'.repeat(32)],
-  ])('refuses a key of %s, by its own check', (_name, badKey) => {
+  ])('refuses a key of %s, by its own check', async (_name, badKey) => {
     const ours = 'the AES key must be 32 ASCII characters'
     expect(() => CryptoUtil.aesEncrypt('x', badKey)).toThrow(ours)
     expect(() => CryptoUtil.aesDecrypt(nodeEncrypt('x'), badKey)).toThrow(ours)
+    await expect(platformAesDecrypt(nodeEncrypt('x'), badKey)).rejects.toThrow(ours)
   })
 })

@@ -150,6 +150,21 @@ describe('LoginController', () => {
     expect(requests('base/login')).toHaveLength(2)
   })
 
+  it('a password cipher that cannot be loaded: "登录失败", no request, and the next tap goes on', async () => {
+    const c = await started(2)
+    fill(c, 'amy', 'pw')
+    vi.doMock('@/Util/CryptoUtil', () => {
+      throw new TypeError('Failed to fetch dynamically imported module')
+    })
+    await c.login()
+    await flush()
+    expect(toasts()).toEqual(['登录失败'])
+    expect(requests('base/app/version')).toHaveLength(0)
+    vi.doUnmock('@/Util/CryptoUtil')
+    await tapThroughVersion(c)
+    expect(requests('base/login')).toHaveLength(1)
+  })
+
   it('stops at a failed version request and at a forced update; "later" goes on', async () => {
     const c = await started(2)
     fill(c, 'amy', 'pw')

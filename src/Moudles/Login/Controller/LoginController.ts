@@ -5,15 +5,18 @@ import { HttpMgr } from '@/Base/HttpMgr'
 import { BaseModel } from '@/Base/BaseModel'
 import { unreadableText } from '@/Base/HttpRequest'
 import { UserModel } from '@/Model/UserModel'
-import { CryptoUtil } from '@/Util/CryptoUtil'
 import { accountMaxLength } from '@/Common/fieldRows'
 import { GetStore } from '@/Util/GetStore'
+import { whenIdleAfterPaint } from '@/Util/Idle'
 import { CaptchaKindController, toastMessage } from './CaptchaKindController'
 import { loadAlertsAfterPaint, withAlerts } from './VersionGate'
 
 export const NavigationPageScreen = lazyScreen('NavigationPage', () => import('@/Base/NavigationPage.vue'))
 const LoginVerifyScreen = lazyScreen('LoginVerifyView', () => import('../View/LoginVerifyView.vue'))
 const VerifyWayScreen = lazyScreen('VerifyWayView', () => import('../View/VerifyWayView.vue'))
+// The password cipher is not part of the sign-in screen's own code: it loads once the screen is drawn.
+const loadCipher = () => import('@/Util/CryptoUtil')
+type Cipher = Awaited<ReturnType<typeof loadCipher>>['CryptoUtil']
 
 /** The items of a reply's data (a single object arrives wrapped in a one-element list). */
 export function dataList(env: BaseModel): unknown[] {
@@ -70,9 +73,10 @@ export class LoginController extends CaptchaKindController {
     this.loadLoginType()
   }
 
-  /** Once the screen is drawn, its dialogs are loaded, off the way to the first screen. */
+  /** Once the screen is drawn, its dialogs and the password cipher are loaded, off the way to the first screen. */
   override onReady(): void {
     loadAlertsAfterPaint()
+    whenIdleAfterPaint(() => void loadCipher().catch(() => undefined))
   }
 
   updateObscureText(): void {
@@ -88,7 +92,14 @@ export class LoginController extends CaptchaKindController {
     if (password === '') return void showToast('请输入密码')
     if (this.loginType.type === 0 && this.captcha.value === '') return void showToast('请输入验证码')
     this.inFlight.hold()
-    const deviceId = await GetStore.getInstance().getDeviceId()
+    let deviceId: string
+    let CryptoUtil: Cipher
+    try {
+      ;[deviceId, { CryptoUtil }] = await Promise.all([GetStore.getInstance().getDeviceId(), loadCipher()])
+    } catch {
+      this.inFlight.release()
+      return void showToast(signInFailedText)
+    }
     this.passCaptcha(
       { username: account, password: CryptoUtil.aesEncrypt(password), deviceId },
       { captchaId: this.captchaModel.value.captchaId, captcha: this.captcha.value },
