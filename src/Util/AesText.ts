@@ -55,19 +55,12 @@ function platformKey(subtle: SubtleCrypto, key: string, raw: Uint8Array<ArrayBuf
   return imported.aes
 }
 
-/**
- * AES-256-ECB deciphering with the platform's AES, which offers no ECB: an AES-CBC deciphering with a
- * zero IV gives each block deciphered and XORed with the block before it, which is undone here. One
- * block is added after the last, made so that the CBC deciphering ends in a whole block of valid
- * padding, which the platform checks and takes off; the text's own padding is checked here. Resolves
- * to undefined where the platform has no AES (outside a secure context).
- */
-export async function platformAesDecrypt(base64: string, key: string = buildKey()): Promise<string | undefined> {
-  const raw = keyBytes(key)
-  const data = cipherBytes(base64)
-  const subtle = globalThis.crypto?.subtle
-  if (!subtle) return undefined
-  const aes = await platformKey(subtle, key, raw)
+/** ECB deciphering through CBC, still padded: see `platformAesDecrypt`. */
+async function chainedDecrypt(
+  subtle: SubtleCrypto,
+  aes: CryptoKey,
+  data: Uint8Array<ArrayBuffer>,
+): Promise<Uint8Array> {
   const last = data.slice(data.length - 16)
   // Enciphering a block of padding chained to the last block gives the block whose CBC deciphering,
   // after that last block, is that block of padding again.
@@ -78,5 +71,27 @@ export async function platformAesDecrypt(base64: string, key: string = buildKey(
   chained.set(tail, data.length)
   const plain = new Uint8Array(await subtle.decrypt({ name: 'AES-CBC', iv: new Uint8Array(16) }, aes, chained))
   for (let i = plain.length - 1; i >= 16; i--) plain[i] ^= data[i - 16]
+  return plain
+}
+
+/**
+ * AES-256-ECB deciphering with the platform's AES, which offers no ECB: an AES-CBC deciphering with a
+ * zero IV gives each block deciphered and XORed with the block before it, which is undone here. One
+ * block is added after the last, made so that the CBC deciphering ends in a whole block of valid
+ * padding, which the platform checks and takes off; the text's own padding is checked here. Resolves
+ * to undefined where the platform has no AES (outside a secure context) or its AES fails.
+ */
+export async function platformAesDecrypt(base64: string, key: string = buildKey()): Promise<string | undefined> {
+  const raw = keyBytes(key)
+  const data = cipherBytes(base64)
+  const subtle = globalThis.crypto?.subtle
+  if (!subtle) return undefined
+  let plain: Uint8Array
+  try {
+    plain = await chainedDecrypt(subtle, await platformKey(subtle, key, raw), data)
+  } catch {
+    // The platform's own failure, not the text's: the caller deciphers with its own code.
+    return undefined
+  }
   return paddedText(plain)
 }

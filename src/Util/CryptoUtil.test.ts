@@ -67,6 +67,13 @@ describe('CryptoUtil', () => {
       vi.stubGlobal('crypto', {})
       await expect(platformAesDecrypt(nodeEncrypt('x'), key)).resolves.toBeUndefined()
     })
+    it('gives no text when the platform AES fails, and takes it up again the next time', async () => {
+      const subtle = globalThis.crypto.subtle
+      vi.stubGlobal('crypto', { subtle: { importKey: () => Promise.reject(new Error('not supported')) } })
+      await expect(platformAesDecrypt(nodeEncrypt('x'), key)).resolves.toBeUndefined()
+      vi.stubGlobal('crypto', { subtle })
+      await expect(platformAesDecrypt(nodeEncrypt('x'), key)).resolves.toBe('x')
+    })
   })
 
   const block = (fill: number[]) => Buffer.from([...Array(16 - fill.length).fill(0x41), ...fill])
