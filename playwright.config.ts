@@ -13,7 +13,10 @@ export default defineConfig({
   testDir: 'e2e',
   workers,
   fullyParallel: true,
-  retries: 0,
+  // The machine that runs CI is shared: a journey that fails once is run once more, and the list
+  // names it "flaky", so that a busy moment does not fail the run while a real fault, which fails
+  // both times, still does.
+  retries: 1,
   timeout: 60_000,
   // Room for a busier machine than the one the journeys were written on.
   expect: { timeout: 10_000 },

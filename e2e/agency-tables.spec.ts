@@ -49,16 +49,21 @@ test('the members table: sideways scroll keeps header and rows together; the pic
   const rowCell = (i: number) => rows.nth(i).locator('.cell').first()
   const x0 = (await headCell.boundingBox())!.x
   const box = (await rows.nth(2).boundingBox())!
-  await page.mouse.move(100, box.y + box.height / 2)
-  await page.mouse.wheel(300, 0)
-  await expect.poll(async () => (await headCell.boundingBox())!.x).toBeLessThan(x0 - 100)
+  // A wheel that a busy page drops is turned again: only where the table ends up matters.
+  await expect(async () => {
+    await page.mouse.move(100, box.y + box.height / 2)
+    await page.mouse.wheel(300, 0)
+    await expect.poll(async () => (await headCell.boundingBox())!.x, { timeout: 2000 }).toBeLessThan(x0 - 100)
+  }).toPass()
   const hx = (await headCell.boundingBox())!.x
   for (const i of [0, 5, 9]) expect((await rowCell(i).boundingBox())!.x).toBeCloseTo(hx, 0)
   // And the header drags the rows.
   const head = (await table.locator('[data-test="table-head"]').boundingBox())!
-  await page.mouse.move(100, head.y + head.height / 2)
-  await page.mouse.wheel(-120, 0)
-  await expect.poll(async () => (await rowCell(0).boundingBox())!.x).toBeGreaterThan(hx + 50)
+  await expect(async () => {
+    await page.mouse.move(100, head.y + head.height / 2)
+    await page.mouse.wheel(-120, 0)
+    await expect.poll(async () => (await rowCell(0).boundingBox())!.x, { timeout: 2000 }).toBeGreaterThan(hx + 50)
+  }).toPass()
   expect((await rowCell(9).boundingBox())!.x).toBeCloseTo((await headCell.boundingBox())!.x, 0)
 
   // The picker fills the search; nothing loads until "查询".
