@@ -36,7 +36,7 @@ export function closure(graph: ModuleGraph, root: string, stop: ReadonlySet<stri
 }
 
 /** A style sheet module: a component's style block or a CSS file. */
-export const isStyleModule = (id: string): boolean => /[?&]type=style(&|$)|\.css($|\?)/.test(id)
+const isStyleModule = (id: string): boolean => /[?&]type=style(&|$)|\.css($|\?)/.test(id)
 
 /**
  * Each part's file: the modules that the part's roots load and that neither the entry nor an earlier

@@ -28,7 +28,7 @@ export function cipherBytes(base64: string): Uint8Array<ArrayBuffer> {
 }
 
 /** The plain text of deciphered bytes that still end in their PKCS#7 padding; throws on bad padding or bad UTF-8. */
-export function paddedText(plain: Uint8Array): string {
+function paddedText(plain: Uint8Array): string {
   const pad = plain[plain.length - 1]
   if (!(pad >= 1 && pad <= 16) || pad > plain.length) throw new Error('bad padding')
   for (let i = plain.length - pad; i < plain.length; i++) if (plain[i] !== pad) throw new Error('bad padding')
